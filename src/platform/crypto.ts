@@ -1,0 +1,104 @@
+// Digest, cipher and text codecs for the API client. WebCrypto and TextDecoder exist in browsers,
+// WebViews and Node 20 alike, so the same code runs in the app and in Node tests.
+import { md5 } from '@noble/hashes/legacy.js';
+
+export class CryptoError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CryptoError';
+  }
+}
+
+const encoder = new TextEncoder();
+// Malformed sequences become U+FFFD instead of failing.
+const decoder = new TextDecoder('utf-8', { fatal: false });
+
+/** UTF-8 bytes of a text. */
+export function utf8Encode(text: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(text);
+}
+
+/** Text of UTF-8 bytes, malformed sequences replaced by the replacement character. */
+export function utf8Decode(bytes: Uint8Array): string {
+  return decoder.decode(bytes);
+}
+
+/** MD5 of the UTF-8 bytes of a text, as 32 lower-case hexadecimal digits. */
+export function md5Hex(text: string): string {
+  let hex = '';
+  for (const byte of md5(utf8Encode(text))) {
+    hex += byte.toString(16).padStart(2, '0');
+  }
+  return hex;
+}
+
+// Standard alphabet, padded to a multiple of four, nothing else (no blanks, no URL-safe letters).
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Bytes of a standard Base64 text; throws a CryptoError when the text is not valid Base64. */
+export function base64Decode(text: string): Uint8Array<ArrayBuffer> {
+  if (!BASE64.test(text)) {
+    throw new CryptoError('Text is not valid Base64');
+  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
+}
+
+/** Standard padded Base64 of bytes. */
+export function base64Encode(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+async function importAesKey(
+  key: string,
+  iv: string,
+): Promise<[CryptoKey, Uint8Array<ArrayBuffer>]> {
+  const keyBytes = utf8Encode(key);
+  const ivBytes = utf8Encode(iv);
+  if (keyBytes.length !== 16 || ivBytes.length !== 16) {
+    throw new CryptoError('AES-128 key and IV must each be 16 bytes');
+  }
+  const cryptoKey = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return [cryptoKey, ivBytes];
+}
+
+/** AES-128-CBC decipher with PKCS7 padding; throws a CryptoError on a bad length or padding. */
+export async function aesCbcDecrypt(
+  data: Uint8Array<ArrayBuffer>,
+  key: string,
+  iv: string,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const [cryptoKey, ivBytes] = await importAesKey(key, iv);
+  if (data.length === 0 || data.length % 16 !== 0) {
+    throw new CryptoError('Ciphertext length is not a whole number of AES blocks');
+  }
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, data);
+    return new Uint8Array(plain);
+  } catch (error) {
+    throw new CryptoError('AES decipher failed (wrong key or bad padding)', { cause: error });
+  }
+}
+
+/** AES-128-CBC encipher with PKCS7 padding. */
+export async function aesCbcEncrypt(
+  data: Uint8Array<ArrayBuffer>,
+  key: string,
+  iv: string,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const [cryptoKey, ivBytes] = await importAesKey(key, iv);
+  const cipher = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, data);
+  return new Uint8Array(cipher);
+}
