@@ -1,0 +1,188 @@
+import { createAnimation, IonModal } from '@ionic/react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  attachRoot,
+  closeRoute,
+  finishClosing,
+  getNavigatorState,
+  isRouteClosing,
+  Nav,
+  type Route,
+  RouteContext,
+  type RouteEntry,
+  type RouteHandle,
+  type SnackbarState,
+  subscribeNavigator,
+} from './navigator';
+import './navigator.css';
+
+// Above Ionic's own overlays, so ours decides what the hardware back button closes.
+const BACK_BUTTON_PRIORITY = 150;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+function useHandle(entry: RouteEntry): RouteHandle {
+  return useMemo(
+    () => ({
+      id: entry.id,
+      name: entry.name,
+      close: (result?: unknown) => closeRoute(entry.id, result),
+    }),
+    [entry.id, entry.name],
+  );
+}
+
+function RouteContent({ entry, handle }: { entry: RouteEntry; handle: RouteHandle }) {
+  return <RouteContext.Provider value={handle}>{entry.render(handle.close)}</RouteContext.Provider>;
+}
+
+function PageView({
+  entry,
+  hidden,
+  animate,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  animate: boolean;
+}) {
+  const handle = useHandle(entry);
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!animate || !element.current) {
+      return;
+    }
+    const slide = createAnimation()
+      .addElement(element.current)
+      .duration(250)
+      .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+      .fromTo('transform', 'translateX(100%)', 'translateX(0)');
+    void slide.play();
+    return () => slide.destroy();
+  }, [animate]);
+  return (
+    <div
+      ref={element}
+      className={`ion-page nav-page${hidden ? ' ion-page-hidden' : ''}`}
+      aria-hidden={hidden || undefined}
+      data-route={entry.name}
+    >
+      <RouteContent entry={entry} handle={handle} />
+    </div>
+  );
+}
+
+function OverlayView({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+  const handle = useHandle(entry);
+  const options = entry.kind === 'sheet' ? entry.sheet : entry.dialog;
+  const dismissible = options?.dismissible ?? true;
+  // Without dismissal by the user, only a close from code may take the overlay down.
+  const canDismiss = useMemo(
+    () => (dismissible ? true : () => Promise.resolve(isRouteClosing(entry.id))),
+    [dismissible, entry.id],
+  );
+  const sheet = entry.kind === 'sheet' ? entry.sheet : undefined;
+  const fitsContent = entry.kind === 'sheet' && !sheet?.breakpoints;
+  const classes = [
+    entry.kind === 'sheet' ? 'nav-sheet' : 'nav-dialog',
+    fitsContent ? 'nav-sheet-fit' : '',
+    covered ? 'nav-covered' : '',
+    options?.className ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <IonModal
+      isOpen={!entry.closing}
+      className={classes}
+      data-route={entry.name}
+      backdropDismiss={dismissible}
+      canDismiss={canDismiss}
+      breakpoints={entry.kind === 'sheet' ? (sheet?.breakpoints ?? [0, 1]) : undefined}
+      initialBreakpoint={entry.kind === 'sheet' ? (sheet?.initialBreakpoint ?? 1) : undefined}
+      onWillDismiss={() => closeRoute(entry.id, undefined)}
+      onDidDismiss={() => finishClosing(entry.id)}
+    >
+      <div className="nav-overlay-content">
+        <RouteContent entry={entry} handle={handle} />
+      </div>
+    </IonModal>
+  );
+}
+
+function SnackbarView({ snackbar }: { snackbar: SnackbarState }) {
+  return (
+    <div className={`nav-snackbar nav-snackbar-${snackbar.position}`} role="status">
+      <div className="nav-snackbar-title">{snackbar.title}</div>
+      <div className="nav-snackbar-message">{snackbar.message}</div>
+    </div>
+  );
+}
+
+interface NavigatorHostProps {
+  /** The root route: shown first and never closed. */
+  root: Route;
+  /** The system back action on the root route (the platform may leave the app). */
+  onBackAtRoot?: () => void;
+}
+
+/** Renders the route stack, its sheets and dialogs, and the snackbar; wires the back button. */
+export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): ReactNode {
+  // A host mounting (first start or a restart) begins with its root route alone.
+  useState(() => {
+    attachRoot(root);
+    return null;
+  });
+  const state = useSyncExternalStore(subscribeNavigator, getNavigatorState);
+
+  const atRoot = useRef(onBackAtRoot);
+  useEffect(() => {
+    atRoot.current = onBackAtRoot;
+  });
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      const detail = (event as CustomEvent<BackButtonDetail>).detail;
+      detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
+        if (Nav.systemBack()) {
+          return;
+        }
+        if (atRoot.current) {
+          atRoot.current();
+        } else {
+          processNextHandler();
+        }
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, []);
+
+  const entries = state.entries;
+  const lastLivePage = entries.findLastIndex((entry) => entry.kind === 'page' && !entry.closing);
+  return (
+    <div className="nav-host">
+      {entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <PageView
+            key={entry.id}
+            entry={entry}
+            hidden={index < lastLivePage}
+            animate={index > 0}
+          />
+        ) : (
+          <OverlayView key={entry.id} entry={entry} covered={index < lastLivePage} />
+        ),
+      )}
+      {state.snackbar && <SnackbarView key={state.snackbar.id} snackbar={state.snackbar} />}
+    </div>
+  );
+}
