@@ -1,0 +1,67 @@
+// App life: foreground and background, app links, process exit.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { fromPluginHandle, type Unsubscribe } from './subscription';
+
+export interface AppLifecycle {
+  /** Calls listener with true when the app comes to the foreground and false when it leaves. */
+  onActiveChange(listener: (active: boolean) => void): Unsubscribe;
+  /** Calls listener with each app link the system hands over while the app runs. */
+  onAppLink(listener: (url: string) => void): Unsubscribe;
+  /** The app link that launched the app, if any. */
+  launchLink(): Promise<string | undefined>;
+  /** Ends the process (phones); a print on the web, where a page cannot close itself. */
+  exit(): Promise<void>;
+}
+
+class NativeAppLifecycle implements AppLifecycle {
+  onActiveChange(listener: (active: boolean) => void): Unsubscribe {
+    return fromPluginHandle(App.addListener('appStateChange', (state) => listener(state.isActive)));
+  }
+
+  onAppLink(listener: (url: string) => void): Unsubscribe {
+    return fromPluginHandle(App.addListener('appUrlOpen', (event) => listener(event.url)));
+  }
+
+  async launchLink(): Promise<string | undefined> {
+    return (await App.getLaunchUrl())?.url || undefined;
+  }
+
+  async exit(): Promise<void> {
+    await App.exitApp();
+  }
+}
+
+class WebAppLifecycle implements AppLifecycle {
+  onActiveChange(listener: (active: boolean) => void): Unsubscribe {
+    const handler = () => listener(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+
+  onAppLink(): Unsubscribe {
+    // A browser tab receives no app links.
+    return () => undefined;
+  }
+
+  async launchLink(): Promise<string | undefined> {
+    return undefined;
+  }
+
+  async exit(): Promise<void> {
+    console.log('exit requested; a web page cannot end its process');
+  }
+}
+
+let lifecycle: AppLifecycle | undefined;
+
+/** The app life of this platform. */
+export function getAppLifecycle(): AppLifecycle {
+  lifecycle ??= Capacitor.isNativePlatform() ? new NativeAppLifecycle() : new WebAppLifecycle();
+  return lifecycle;
+}
+
+/** Installs an app life in place of the platform's (tests); undefined restores it. */
+export function setAppLifecycle(fake: AppLifecycle | undefined): void {
+  lifecycle = fake;
+}

@@ -1,0 +1,64 @@
+// The native launch screen and the system chrome around the web view.
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+
+export interface LaunchScreen {
+  /** Keeps the launch screen up (the native side starts with it held, launchAutoHide false). */
+  hold(): Promise<void>;
+  /** Takes the launch screen down. */
+  release(): Promise<void>;
+  /** Transparent status bar over the content, and the system font size ignored (zoom 1.0). */
+  prepareSystemUi(): Promise<void>;
+}
+
+// Cosmetic steps must never stop start-up, so a refusal is printed and start-up goes on.
+async function tryStep(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.warn(`${name} failed`, error);
+  }
+}
+
+class NativeLaunchScreen implements LaunchScreen {
+  async hold(): Promise<void> {
+    // Held since the process started; showing it again would restart its fade.
+  }
+
+  async release(): Promise<void> {
+    await SplashScreen.hide();
+  }
+
+  async prepareSystemUi(): Promise<void> {
+    await tryStep('StatusBar.setOverlaysWebView', () =>
+      StatusBar.setOverlaysWebView({ overlay: true }),
+    );
+    if (Capacitor.getPlatform() === 'android') {
+      await tryStep('StatusBar.setBackgroundColor', () =>
+        StatusBar.setBackgroundColor({ color: '#00000000' }),
+      );
+    }
+    await tryStep('TextZoom.set', () => TextZoom.set({ value: 1 }));
+  }
+}
+
+class WebLaunchScreen implements LaunchScreen {
+  async hold(): Promise<void> {}
+  async release(): Promise<void> {}
+  async prepareSystemUi(): Promise<void> {}
+}
+
+let screen: LaunchScreen | undefined;
+
+/** The launch screen of this platform. */
+export function getLaunchScreen(): LaunchScreen {
+  screen ??= Capacitor.isNativePlatform() ? new NativeLaunchScreen() : new WebLaunchScreen();
+  return screen;
+}
+
+/** Installs a launch screen in place of the platform's (tests); undefined restores it. */
+export function setLaunchScreen(fake: LaunchScreen | undefined): void {
+  screen = fake;
+}
