@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import {
+  defineRecord,
+  idText,
+  JsonFormatError,
+  JsonReal,
+  keyed,
+  kinds,
+  parseJsonText,
+  required,
+  stringifyJson,
+} from './nuxa_json';
+
+class Inner extends defineRecord('Inner', { tab: kinds.text }) {}
+
+class Sample extends defineRecord('Sample', {
+  cloudId: keyed('sample_id', kinds.any),
+  name: kinds.text,
+  count: kinds.int,
+  rating: kinds.real,
+  flag: kinds.bool,
+  ids: kinds.intList,
+  lines: kinds.textList,
+  inner: kinds.record(() => Inner),
+  inners: kinds.recordList(() => Inner),
+  extra: kinds.object,
+}) {}
+
+class Strict extends defineRecord('Strict', { title: keyed('article', required(kinds.text)) }) {}
+
+const read = (text: string) => Sample.fromJson(parseJsonText(text));
+
+describe('field kinds', () => {
+  it.each([
+    ['integer', '{"count": 12}', { count: 12 }],
+    ['negative integer', '{"count": -1}', { count: -1 }],
+    ['real from an integer', '{"rating": 4}', { rating: 4 }],
+    ['real with fraction', '{"rating": 4.5}', { rating: 4.5 }],
+    ['real with exponent', '{"rating": 1e2}', { rating: 100 }],
+    ['boolean', '{"flag": false}', { flag: false }],
+    ['empty text', '{"name": ""}', { name: '' }],
+    ['list of integers', '{"ids": [1, 2]}', { ids: [1, 2] }],
+    ['null leaves empty', '{"name": null, "count": null}', {}],
+    ['unknown keys ignored', '{"other": "x"}', {}],
+    ['nested record', '{"inner": {"tab": "a"}}', { inner: { tab: 'a' } }],
+    ['list of records', '{"inners": [{"tab": "a"}, {}]}', { inners: [{ tab: 'a' }, {}] }],
+    ['object as it came', '{"extra": {"k": [1, "v"]}}', { extra: { k: [1, 'v'] } }],
+    ['any keeps a real', '{"sample_id": 1.0}', { cloudId: new JsonReal(1) }],
+  ])('accepts %s', (_, text, expected) => {
+    expect({ ...read(text) }).toEqual(expected);
+  });
+
+  it.each([
+    ['integer written 12.0', '{"count": 12.0}', 'count'],
+    ['integer as text', '{"count": "12"}', 'count'],
+    ['integer as boolean', '{"count": true}', 'count'],
+    ['text as number', '{"name": 5}', 'name'],
+    ['boolean as 1', '{"flag": 1}', 'flag'],
+    ['real as text', '{"rating": "4.5"}', 'rating'],
+    ['list with a null', '{"lines": ["a", null]}', 'lines'],
+    ['list element of another type', '{"ids": [1, 2.5]}', 'ids'],
+    ['list given an object', '{"lines": {}}', 'lines'],
+    ['object given a list', '{"extra": []}', 'extra'],
+    ['record given a text', '{"inner": "a"}', 'inner'],
+    ['record list with a null', '{"inners": [null]}', 'inners'],
+    ['integer beyond the safe range', '{"count": 9223372036854775807}', 'count'],
+  ])('fails the whole reader on %s', (_, text, key) => {
+    expect(() => read(`{"name": "kept?", ${text.slice(1)}`)).toThrow(
+      expect.objectContaining({ name: 'JsonFormatError', record: 'Sample', key }),
+    );
+  });
+
+  it('names the nested record and key when a nested value is wrong', () => {
+    expect(() => read('{"inners": [{"tab": "a"}, {"tab": 3}]}')).toThrow(
+      expect.objectContaining({ record: 'Inner', key: 'tab' }),
+    );
+  });
+
+  it.each([['"x"'], ['[]'], ['null'], ['3']])('refuses a top-level %s', (text) => {
+    expect(() => read(text)).toThrow(JsonFormatError);
+  });
+
+  it('does not take inherited keys from the prototype', () => {
+    class Proto extends defineRecord('Proto', { constructor: kinds.any, toString: kinds.any }) {}
+    expect({ ...Proto.fromJson({}) }).toEqual({});
+  });
+
+  it('accepts plain JSON.parse output', () => {
+    const s = Sample.fromJson(JSON.parse('{"count": 12.0, "rating": 4, "ids": [3]}'));
+    expect({ ...s }).toEqual({ count: 12, rating: 4, ids: [3] });
+    expect(() => Sample.fromJson(JSON.parse('{"count": 1.5}'))).toThrow(JsonFormatError);
+  });
+
+  it('requires a required field', () => {
+    expect(Strict.fromJson({ article: 'a' }).title).toBe('a');
+    expect(() => Strict.fromJson({})).toThrow(expect.objectContaining({ key: 'article' }));
+    expect(() => Strict.fromJson({ article: null })).toThrow(JsonFormatError);
+    expect(() => Strict.fromJson({ article: 1 })).toThrow(JsonFormatError);
+  });
+});
+
+describe('writer', () => {
+  it('writes every key in table order with nulls, a real with a fraction', () => {
+    const s = read('{"rating": 4, "sample_id": "7", "inner": {}}');
+    expect(Object.keys(s.toJson())).toEqual(
+      Object.keys(Sample.schema).map((k) => (k === 'cloudId' ? 'sample_id' : k)),
+    );
+    expect(stringifyJson(s.toJson())).toBe(
+      '{"sample_id":"7","name":null,"count":null,"rating":4.0,"flag":null,"ids":null,"lines":null,' +
+        '"inner":{"tab":null},"inners":null,"extra":null}',
+    );
+  });
+
+  it('leaves empty keys out when asked', () => {
+    class Sparse extends defineRecord(
+      'Sparse',
+      { a: kinds.text, b: kinds.int },
+      { omitEmpty: true },
+    ) {}
+    expect(Sparse.fromJson({ b: 2 }).toJson()).toEqual({ b: 2 });
+  });
+
+  it('reads back what it wrote, through text and through JSON.stringify', () => {
+    const s = read(
+      '{"sample_id": 12, "name": "名", "count": 3, "rating": 4, "flag": true, "ids": [1],' +
+        ' "lines": ["x"], "inner": {"tab": "t"}, "inners": [{"tab": "u"}], "extra": {"r": 2.0}}',
+    );
+    expect(read(stringifyJson(s.toJson()))).toEqual(s);
+    expect(Sample.fromJson(JSON.parse(JSON.stringify(s.toJson())))).toEqual(
+      Object.assign(new Sample(), s, { extra: { r: 2 } }),
+    );
+  });
+});
+
+describe('lossless text', () => {
+  it('keeps integers, reals and large integers apart', () => {
+    expect(parseJsonText('[12, 12.0, -0.5, 9223372036854775807]')).toEqual([
+      12,
+      new JsonReal(12),
+      new JsonReal(-0.5),
+      9223372036854775807n,
+    ]);
+    expect(stringifyJson([12, new JsonReal(12), new JsonReal(1e21), 9223372036854775807n])).toBe(
+      '[12,12.0,1e+21,9223372036854775807]',
+    );
+  });
+
+  it('keeps the last of repeated keys and rejects bad text', () => {
+    expect(parseJsonText('{"a": 1, "a": 2}')).toEqual({ a: 2 });
+    expect(() => parseJsonText('{"a": ')).toThrow(SyntaxError);
+  });
+});
+
+describe('idText', () => {
+  it.each([
+    [12, '12'],
+    ['12', '12'],
+    [new JsonReal(1), '1.0'],
+    [new JsonReal(4.5), '4.5'],
+    [4.5, '4.5'],
+    [9223372036854775807n, '9223372036854775807'],
+    [true, 'true'],
+    [null, 'null'],
+    [undefined, 'null'],
+    ['', ''],
+  ])('gives %s the text %s', (value, text) => {
+    expect(idText(value)).toBe(text);
+  });
+});

@@ -1,0 +1,397 @@
+import { parse, stringify } from 'lossless-json';
+
+// Shared reading and writing of the records. Each record is declared once as a table of
+// fields (key, kind) and this module builds its reader and writer from that table, so the
+// type rules live in one place: a value of the wrong JSON type fails the whole reader,
+// nothing converts between texts and numbers, and integers stay apart from reals.
+
+/** A number that the JSON text wrote with a fraction or an exponent (`12.0`, `4.5`, `1e3`). */
+export class JsonReal {
+  constructor(readonly value: number) {}
+
+  // Plain JSON.stringify still writes a number; stringifyJson keeps the fraction.
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type JsonObject = { [key: string]: JsonValue };
+
+/**
+ * A decoded JSON value. From parseJsonText an integer is a `number` (a `bigint` when it is
+ * beyond the safe range) and a real is a `JsonReal`; plain JSON.parse output, where every
+ * number is a `number`, is accepted too, an integral one counting as an integer.
+ */
+export type JsonValue =
+  null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonObject;
+
+/** A reader met a value that its declared kind does not accept. */
+export class JsonFormatError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    detail: string,
+  ) {
+    super(`${record}.${key}: ${detail}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+function parseNumber(text: string): JsonValue {
+  if (/[.eE]/.test(text)) {
+    return new JsonReal(Number(text));
+  }
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : BigInt(text);
+}
+
+/** Decodes a JSON text keeping integers and reals apart. Throws SyntaxError on bad text. */
+export function parseJsonText(text: string): JsonValue {
+  // A repeated key keeps its last value, as every common JSON decoder does.
+  return parse(text, null, {
+    parseNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+function formatReal(value: number): string {
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** Encodes a JSON value; a real is written with a fraction so it reads back as a real. */
+export function stringifyJson(value: JsonValue): string {
+  return (
+    stringify(value, null, undefined, [
+      { test: (v) => v instanceof JsonReal, stringify: (v) => formatReal((v as JsonReal).value) },
+    ]) ?? 'null'
+  );
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
+}
+
+/**
+ * The text form of a value of kind "any", the way ids are compared and sent: a number's
+ * decimal text (a real keeps its fraction: 1.0 gives "1.0"), a text itself, "true" or
+ * "false", and "null" when empty.
+ */
+export function idText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) {
+    return 'null';
+  }
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number') {
+    return String(value);
+  }
+  if (typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value instanceof JsonReal) {
+    return formatReal(value.value);
+  }
+  return stringifyJson(value);
+}
+
+// ---- kinds -------------------------------------------------------------------------------
+
+/** Outcome of testing one value against a kind: the held value, or why it was refused. */
+type Check<T> = { ok: true; value: T } | { ok: false; why: string };
+
+interface Kind<T> {
+  readonly name: string;
+  read(value: unknown): Check<T>;
+  write(value: T): JsonValue;
+}
+
+const ok = <T>(value: T): Check<T> => ({ ok: true, value });
+const refuse = <T>(name: string, value: unknown): Check<T> => ({
+  ok: false,
+  why: `expected ${name}, got ${describe(value)}`,
+});
+
+function describe(value: unknown): string {
+  if (value === null) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return 'array';
+  }
+  if (value instanceof JsonReal) {
+    return `real ${formatReal(value.value)}`;
+  }
+  if (typeof value === 'number') {
+    return `number ${value}`;
+  }
+  if (typeof value === 'string') {
+    return 'text';
+  }
+  return typeof value;
+}
+
+function isJsonValue(value: unknown): value is JsonValue {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'bigint':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object':
+      if (value === null || value instanceof JsonReal) {
+        return true;
+      }
+      if (Array.isArray(value)) {
+        return value.every(isJsonValue);
+      }
+      return isJsonObject(value) && Object.values(value).every(isJsonValue);
+    default:
+      return false;
+  }
+}
+
+function simpleKind<T extends JsonValue>(name: string, accepts: (v: unknown) => v is T): Kind<T> {
+  return {
+    name,
+    read: (v) => (accepts(v) ? ok(v) : refuse(name, v)),
+    write: (v) => v,
+  };
+}
+
+const textKind = simpleKind('text', (v): v is string => typeof v === 'string');
+const boolKind = simpleKind('boolean', (v): v is boolean => typeof v === 'boolean');
+const anyKind = simpleKind('any JSON value', isJsonValue);
+const objectKind = simpleKind('object', (v): v is JsonObject => isJsonObject(v) && isJsonValue(v));
+
+const intKind: Kind<number> = {
+  name: 'integer',
+  read(v) {
+    if (typeof v === 'number' && Number.isInteger(v)) {
+      return Number.isSafeInteger(v)
+        ? ok(v)
+        : { ok: false, why: `integer ${v} is beyond the safe range` };
+    }
+    if (typeof v === 'bigint') {
+      // Held as a JS number, which cannot keep this one exactly: refuse rather than round.
+      return { ok: false, why: `integer ${v} is beyond the safe range` };
+    }
+    return refuse('integer', v);
+  },
+  write: (v) => v,
+};
+
+const realKind: Kind<number> = {
+  name: 'real',
+  read(v) {
+    if (typeof v === 'number' && Number.isFinite(v)) {
+      return ok(v);
+    }
+    if (v instanceof JsonReal) {
+      return ok(v.value);
+    }
+    if (typeof v === 'bigint') {
+      return ok(Number(v));
+    }
+    return refuse('real', v);
+  },
+  write: (v) => new JsonReal(v),
+};
+
+function listKind<T>(element: Kind<T>): Kind<T[]> {
+  const name = `list of ${element.name}`;
+  return {
+    name,
+    read(v) {
+      if (!Array.isArray(v)) {
+        return refuse(name, v);
+      }
+      const out: T[] = [];
+      for (let i = 0; i < v.length; i++) {
+        // A null element is refused like any other wrong type.
+        const item = v[i] === null ? refuse<T>(element.name, null) : element.read(v[i]);
+        if (!item.ok) {
+          return { ok: false, why: `[${i}] ${item.why}` };
+        }
+        out.push(item.value);
+      }
+      return ok(out);
+    },
+    write: (v) => v.map((item) => element.write(item)),
+  };
+}
+
+/** What a record class offers to the kinds that nest it. */
+export interface RecordType<R> {
+  new (): R;
+  readonly recordName: string;
+  fromJson(json: unknown): unknown;
+  writeJson(record: object): JsonObject;
+}
+
+function recordKind<R extends object>(type: () => RecordType<R>): Kind<R> {
+  return {
+    get name() {
+      return `record ${type().recordName}`;
+    },
+    read(v) {
+      const t = type();
+      if (!isJsonObject(v)) {
+        return refuse(`record ${t.recordName}`, v);
+      }
+      // A nested record's own error names its own record and key; let it through whole.
+      return ok(t.fromJson(v) as R);
+    },
+    write: (v) => type().writeJson(v),
+  };
+}
+
+// ---- fields and records ------------------------------------------------------------------
+
+export interface Field<T, Req extends boolean = false> {
+  readonly kind: Kind<T>;
+  /** The JSON key, when it differs from the field's name. */
+  readonly key?: string;
+  readonly required: Req;
+}
+
+function field<T>(kind: Kind<T>): Field<T> {
+  return { kind, required: false };
+}
+
+/** Declared kinds for a record's table. The nested forms take a thunk so tables may refer to
+ * records declared later in the import graph. */
+export const kinds = {
+  text: field(textKind),
+  int: field(intKind),
+  real: field(realKind),
+  bool: field(boolKind),
+  any: field(anyKind),
+  object: field(objectKind),
+  textList: field(listKind(textKind)),
+  intList: field(listKind(intKind)),
+  record: <R extends object>(type: () => RecordType<R>): Field<R> => field(recordKind(type)),
+  recordList: <R extends object>(type: () => RecordType<R>): Field<R[]> =>
+    field(listKind(recordKind(type))),
+  recordListList: <R extends object>(type: () => RecordType<R>): Field<R[][]> =>
+    field(listKind(listKind(recordKind(type)))),
+  objectListList: field(listKind(listKind(objectKind))),
+};
+
+/** The field is stored under another JSON key. */
+export function keyed<T, Req extends boolean>(key: string, f: Field<T, Req>): Field<T, Req> {
+  return { ...f, key };
+}
+
+/** The field must be present and non-null. */
+export function required<T>(f: Field<T>): Field<T, true> {
+  return { ...f, required: true };
+}
+
+export type Schema = Record<string, Field<unknown, boolean>>;
+
+type FieldValue<F> = F extends Field<infer T, boolean> ? T : never;
+type RequiredKeys<S extends Schema> = {
+  [K in keyof S]: S[K] extends Field<unknown, true> ? K : never;
+}[keyof S];
+
+/** The typed fields of a record declared by schema S: all optional but the required ones. */
+export type RecordFields<S extends Schema> = {
+  -readonly [K in Exclude<keyof S, RequiredKeys<S>>]?: FieldValue<S[K]>;
+} & {
+  -readonly [K in RequiredKeys<S>]: FieldValue<S[K]>;
+};
+
+export interface RecordOptions {
+  /** Leave out the keys of empty fields instead of writing null. */
+  omitEmpty?: boolean;
+}
+
+/** The reader's part: builds the fields object, or throws JsonFormatError. */
+function readFields(name: string, schema: Schema, json: unknown): Record<string, unknown> {
+  if (!isJsonObject(json)) {
+    throw new JsonFormatError(name, '', `expected object, got ${describe(json)}`);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [fieldName, f] of Object.entries(schema)) {
+    const key = f.key ?? fieldName;
+    // Own keys only: "constructor" or "toString" must not come from the prototype.
+    const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+    if (raw === undefined || raw === null) {
+      if (f.required) {
+        throw new JsonFormatError(name, key, 'required value is missing');
+      }
+      continue;
+    }
+    const checked = (f.kind as Kind<unknown>).read(raw);
+    if (!checked.ok) {
+      throw new JsonFormatError(name, key, checked.why);
+    }
+    out[fieldName] = checked.value;
+  }
+  return out;
+}
+
+function writeFields(schema: Schema, record: object, omitEmpty: boolean): JsonObject {
+  const out: JsonObject = {};
+  const values = record as Record<string, unknown>;
+  for (const [fieldName, f] of Object.entries(schema)) {
+    const key = f.key ?? fieldName;
+    const value = values[fieldName];
+    if (value === undefined || value === null) {
+      if (!omitEmpty) {
+        out[key] = null;
+      }
+      continue;
+    }
+    out[key] = (f.kind as Kind<unknown>).write(value);
+  }
+  return out;
+}
+
+/**
+ * Builds the base class of a record: `class NUXA_X extends defineRecord('NUXA_X', {...}) {}`.
+ * The class gets the schema's fields, `static fromJson(json)` and `toJson()`.
+ */
+export function defineRecord<S extends Schema>(
+  name: string,
+  schema: S,
+  options: RecordOptions = {},
+) {
+  const omitEmpty = options.omitEmpty ?? false;
+
+  class Base {
+    static readonly recordName = name;
+    static readonly schema = schema;
+
+    /** Reads a decoded JSON object; throws JsonFormatError and builds nothing on a bad value. */
+    static fromJson<T extends Base>(this: new () => T, json: unknown): T {
+      const fields = readFields(name, schema, json);
+      return Object.assign(new this(), fields);
+    }
+
+    static writeJson(record: Base): JsonObject {
+      return writeFields(schema, record, omitEmpty);
+    }
+
+    /** The JSON object of every key in table order (null for an empty field). */
+    toJson(): JsonObject {
+      return writeFields(schema, this, omitEmpty);
+    }
+  }
+
+  return Base as unknown as {
+    new (): RecordFields<S> & { toJson(): JsonObject };
+    readonly recordName: string;
+    readonly schema: S;
+    fromJson<T>(this: new () => T, json: unknown): T;
+    writeJson(record: object): JsonObject;
+  };
+}
