@@ -1,0 +1,283 @@
+import { readerTextCss } from '../../app/chapter/view/nuxa_reader_text_style';
+import { pageCutLines, type NUXA_LineMetrics } from './nuxa_page_fit';
+
+export interface NUXA_Size {
+  width: number;
+  height: number;
+}
+
+/** What of a text style moves glyphs; colour does not, so it is not asked for. */
+export interface NUXA_TextStyle {
+  fontSize: number;
+  lineHeight: number;
+  fontWeight?: number | string;
+}
+
+// Laid out but never shown nor hit: pages are measured in the same document that renders them.
+const HIDDEN_BOX =
+  'position: absolute; visibility: hidden; pointer-events: none; left: -10000px; top: 0; ' +
+  'contain: layout style; box-sizing: content-box;';
+
+class MeasureBox {
+  private element: HTMLDivElement | null = null;
+  private node: Text | null = null;
+  private css = '';
+
+  /** Lays `text` out with `css`, reusing the element and its text node, and returns the node. */
+  layout(css: string, text: string): Text {
+    if (!this.element || !this.node) {
+      this.element = document.createElement('div');
+      this.element.setAttribute('aria-hidden', 'true');
+      this.node = document.createTextNode('');
+      this.element.appendChild(this.node);
+    }
+    if (!this.element.isConnected) {
+      document.body.appendChild(this.element);
+    }
+    if (css !== this.css) {
+      this.element.style.cssText = css;
+      this.css = css;
+    }
+    this.node.data = text;
+    return this.node;
+  }
+
+  rect(): DOMRect {
+    return this.element ? this.element.getBoundingClientRect() : new DOMRect();
+  }
+}
+
+const cutBox = new MeasureBox();
+const sizeBox = new MeasureBox();
+// Line box height by style: the laid-out size of fontSize × lineHeight, rounded as layout rounds it.
+const lineBoxHeights = new Map<string, number>();
+
+function lineBoxHeight(styleCss: string): number {
+  let height = lineBoxHeights.get(styleCss);
+  if (height === undefined) {
+    cutBox.layout(`${styleCss} ${HIDDEN_BOX} width: auto;`, '0');
+    height = cutBox.rect().height;
+    lineBoxHeights.set(styleCss, height);
+  }
+  return height;
+}
+
+let graphemes: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (graphemes === undefined) {
+    graphemes =
+      typeof Intl.Segmenter === 'function'
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return graphemes;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/**
+ * Moves `offset` to the start of the grapheme it falls in (or past it when that start is not
+ * after `floor`), so a cut never splits a surrogate pair or an emoji sequence.
+ */
+function snapToGrapheme(text: string, offset: number, floor: number): number {
+  if (offset <= floor || offset >= text.length) {
+    return offset;
+  }
+  const segmenter = graphemeSegmenter();
+  if (!segmenter) {
+    return isLowSurrogate(text.charCodeAt(offset)) ? offset + 1 : offset;
+  }
+  const from = Math.max(floor, offset - 32);
+  const to = Math.min(text.length, offset + 32);
+  let start = from;
+  for (const { index, segment } of segmenter.segment(text.slice(from, to))) {
+    const segmentStart = from + index;
+    const segmentEnd = segmentStart + segment.length;
+    if (segmentEnd > offset) {
+      start = segmentStart;
+      if (start === offset) {
+        return offset;
+      }
+      return start > floor ? start : segmentEnd;
+    }
+  }
+  return start;
+}
+
+/**
+ * The chapter text laid out once: its lines as stacked line boxes and a way to find which line a
+ * text position is on. With a unitless line height every line box has the same height, whatever
+ * fallback fonts a line uses, so the text's height gives every line at once.
+ */
+function layoutText(pageWidth: number, fontSize: number, lineHeight: number, text: string) {
+  const styleCss = readerTextCss(fontSize, lineHeight);
+  const lineBox = lineBoxHeight(styleCss);
+  const node = cutBox.layout(`${styleCss} ${HIDDEN_BOX} width: ${pageWidth}px;`, text);
+  const box = cutBox.rect();
+  const count = text.length === 0 || !(lineBox > 0) ? 0 : Math.round(box.height / lineBox);
+  const lines: NUXA_LineMetrics[] = [];
+  for (let i = 0; i < count; i++) {
+    lines.push({ top: i * lineBox, bottom: (i + 1) * lineBox });
+  }
+  const range = document.createRange();
+  // The line of the character at `offset`: its glyph box's middle always lies in its line box.
+  const lineOf = (offset: number): number => {
+    const end =
+      offset + 1 < text.length && isLowSurrogate(text.charCodeAt(offset + 1))
+        ? offset + 2
+        : offset + 1;
+    range.setStart(node, offset);
+    range.setEnd(node, end);
+    const glyph = range.getBoundingClientRect();
+    return Math.floor((glyph.top + glyph.height / 2 - box.top) / lineBox);
+  };
+  return { lines, lineOf };
+}
+
+/** The smallest offset in [from, text end] whose character is on `line` or below it. */
+function firstOffsetOnLine(
+  lineOf: (offset: number) => number,
+  line: number,
+  from: number,
+  length: number,
+): number {
+  let low = from;
+  let high = length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (lineOf(middle) >= line) {
+      high = middle;
+    } else {
+      low = middle + 1;
+    }
+  }
+  return low;
+}
+
+/** Cuts `text` into page slices: slices joined give back the text, and each slice fits its page. */
+function cutPages(
+  pageSize: NUXA_Size,
+  fontSize: number,
+  lineHeight: number,
+  text: string,
+): string[] {
+  const { lines, lineOf } = layoutText(pageSize.width, fontSize, lineHeight, text);
+  const slices: string[] = [];
+  let start = 0;
+  for (const line of pageCutLines(lines, pageSize.height, fontSize, lineHeight)) {
+    // The cut falls at the first character of the line that did not fit.
+    const found = firstOffsetOnLine(lineOf, line, start, text.length);
+    const cut = snapToGrapheme(text, found, start);
+    slices.push(text.slice(start, cut));
+    start = cut;
+  }
+  slices.push(text.slice(start));
+  return slices;
+}
+
+function cacheKey(key: string, pageSize: NUXA_Size, fontSize: number, lineHeight: number): string {
+  return [key, pageSize.width, pageSize.height, fontSize, lineHeight].join('\u0000');
+}
+
+/**
+ * Remembers each chapter's cut so that a rebuild of the reader with the same text, page size and
+ * style does not lay the chapter out again. The text is compared too: a chapter's id stays the same
+ * when its full text replaces a preview.
+ */
+export class NUXA_PageCutCache {
+  private readonly entries = new Map<string, { text: string; slices: string[] }>();
+
+  constructor(private readonly limit = 64) {}
+
+  split(
+    key: string,
+    pageSize: NUXA_Size,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+  ): string[] {
+    const id = cacheKey(key, pageSize, fontSize, lineHeight);
+    const hit = this.entries.get(id);
+    if (hit && hit.text === text) {
+      return hit.slices.slice();
+    }
+    const slices = cutPages(pageSize, fontSize, lineHeight, text);
+    this.entries.delete(id);
+    this.entries.set(id, { text, slices });
+    if (this.entries.size > this.limit) {
+      // Maps keep insertion order: the first key is the one cut longest ago.
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) {
+        this.entries.delete(oldest.value);
+      }
+    }
+    return slices.slice();
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+const readerCuts = new NUXA_PageCutCache();
+
+export class NUXA_TextUtils {
+  /** The page slices of `text` for a text area of `pageSize` in the reader's text style. */
+  static getSplittedTextChat(
+    pageSize: NUXA_Size,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+  ): string[] {
+    return cutPages(pageSize, fontSize, lineHeight, text);
+  }
+
+  /** As `getSplittedTextChat`, remembered per chapter `key` until the style, size or text change. */
+  static cachedSplit(
+    key: string,
+    pageSize: NUXA_Size,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+  ): string[] {
+    return readerCuts.split(key, pageSize, fontSize, lineHeight, text);
+  }
+
+  /** Forgets every remembered cut, e.g. when a font has finished loading. */
+  static clearCache(): void {
+    readerCuts.clear();
+    lineBoxHeights.clear();
+  }
+
+  /**
+   * Calls `onChange` each time fonts finish loading, after the remembered cuts were dropped, so the
+   * reader can cut again with the fonts now in use. Returns the unsubscribe.
+   */
+  static watchFonts(onChange: () => void): () => void {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts) {
+      return () => {};
+    }
+    const listener = (): void => {
+      NUXA_TextUtils.clearCache();
+      onChange();
+    };
+    fonts.addEventListener('loadingdone', listener);
+    return () => fonts.removeEventListener('loadingdone', listener);
+  }
+
+  /**
+   * The laid-out size of `text` in `style`, rounded up: as wide as the text without wrapping when
+   * that is less than `maxWidth`, else `maxWidth`.
+   */
+  static getTextSize(text: string, style: NUXA_TextStyle, maxWidth: number): NUXA_Size {
+    const weight = style.fontWeight === undefined ? '' : ` font-weight: ${style.fontWeight};`;
+    const css = `${readerTextCss(style.fontSize, style.lineHeight)}${weight} ${HIDDEN_BOX} width: max-content; max-width: ${maxWidth}px;`;
+    sizeBox.layout(css, text);
+    const size = sizeBox.rect();
+    return { width: Math.ceil(size.width), height: Math.ceil(size.height) };
+  }
+}
