@@ -30,7 +30,13 @@ class PluginTrackingPermission implements TrackingPermission {
     if (Capacitor.getPlatform() !== 'ios') {
       return 'unavailable';
     }
-    return (await AppTrackingTransparency.requestPermission()).status;
+    // The answer is not used; a build without the native plugin must not stop start-up.
+    try {
+      return (await AppTrackingTransparency.requestPermission()).status;
+    } catch (error) {
+      console.warn('Tracking permission request failed', error);
+      return 'unavailable';
+    }
   }
 }
 
