@@ -117,6 +117,40 @@ describe('BackedKeyValueStore', () => {
     expect(store.getString('KEY_INSERT_AD_SHOW_TIME')).toBe('1700000000000');
   });
 
+  it('refuses reads before the copy is loaded, and a failed load can be retried', async () => {
+    const backing = new SlowBacking();
+    backing.data.set('_KEY_UDID', '"device-1"');
+    const failing: StoreBacking = {
+      ...backing,
+      keys: async () => {
+        throw new Error('storage unavailable');
+      },
+      get: (key) => backing.get(key),
+      set: (key, raw) => backing.set(key, raw),
+      remove: (key) => backing.remove(key),
+    };
+    const store = new BackedKeyValueStore(failing);
+    expect(() => store.getString('_KEY_UDID')).toThrow(/before load/);
+    await expect(store.load()).rejects.toThrow('storage unavailable');
+    expect(() => store.getString('_KEY_UDID')).toThrow(/before load/);
+    failing.keys = () => backing.keys();
+    await store.load();
+    expect(store.getString('_KEY_UDID')).toBe('device-1');
+  });
+
+  it('keeps a write made before load once the copy is loaded', async () => {
+    const backing = new SlowBacking();
+    backing.data.set('a', '"old"');
+    backing.hold = true;
+    const store = new BackedKeyValueStore(backing);
+    void store.setString('a', 'new');
+    const loading = store.load();
+    backing.release();
+    backing.hold = false;
+    await loading;
+    expect(store.getString('a')).toBe('new');
+  });
+
   it.each([
     // raw backing text, text read, bool read
     ['"abc"', 'abc', undefined],

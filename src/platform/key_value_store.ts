@@ -8,7 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 export type StoredValue = string | boolean;
 
 export interface KeyValueStore {
-  /** Loads the in-memory copy from the backing store; the first call only, later calls are no-ops. */
+  /** Loads the in-memory copy from the backing store once; reads before it completes throw. */
   load(): Promise<void>;
   /** Re-reads every value from the backing store, seeing values written by native code. */
   reload(): Promise<void>;
@@ -64,11 +64,12 @@ export class BackedKeyValueStore implements KeyValueStore {
   // Keys written while a reload reads the backing store keep the newer in-memory value.
   private writtenDuringReload: Set<string> | undefined;
   private activeReads = 0;
+  private ready = false;
 
   constructor(private readonly backing: StoreBacking) {}
 
   load(): Promise<void> {
-    this.loaded ??= this.readAll(this.track()).catch((error: unknown) => {
+    this.loaded ??= this.reload().catch((error: unknown) => {
       this.loaded = undefined;
       throw error;
     });
@@ -83,12 +84,12 @@ export class BackedKeyValueStore implements KeyValueStore {
   }
 
   getString(key: string): string | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'string' ? value : undefined;
   }
 
   getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
@@ -108,6 +109,15 @@ export class BackedKeyValueStore implements KeyValueStore {
 
   flush(): Promise<void> {
     return this.queue;
+  }
+
+  // Reading before the copy is loaded would report stored keys as missing, and callers that
+  // then write a fresh value (a new device id) would overwrite what the device holds.
+  private read(key: string): StoredValue | undefined {
+    if (!this.ready) {
+      throw new Error(`Key-value store read of ${key} before load() completed`);
+    }
+    return this.values.get(key);
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
@@ -154,6 +164,7 @@ export class BackedKeyValueStore implements KeyValueStore {
       for (const [key, value] of fresh) {
         this.values.set(key, value);
       }
+      this.ready = true;
     } finally {
       this.activeReads--;
       if (this.activeReads === 0) {
