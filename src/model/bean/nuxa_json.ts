@@ -377,6 +377,14 @@ export function defineRecord<S extends Schema>(
       return Object.assign(new this(), fields);
     }
 
+    /** Reads a list of such objects (a reply's list); one bad element fails the whole list. */
+    static listFromJson<T extends Base>(this: new () => T, json: unknown): T[] {
+      if (!Array.isArray(json)) {
+        throw new JsonFormatError(name, '', `expected a list, got ${describe(json)}`);
+      }
+      return json.map((item) => Object.assign(new this(), readFields(name, schema, item)));
+    }
+
     static writeJson(record: Base): JsonObject {
       return writeFields(schema, record, omitEmpty);
     }
@@ -392,6 +400,7 @@ export function defineRecord<S extends Schema>(
     readonly recordName: string;
     readonly schema: S;
     fromJson<T>(this: new () => T, json: unknown): T;
+    listFromJson<T>(this: new () => T, json: unknown): T[];
     writeJson(record: object): JsonObject;
   };
 }

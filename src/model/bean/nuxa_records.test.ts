@@ -191,6 +191,19 @@ describe('books and chapters', () => {
     expect(() => record.fromJson(parseJsonText(text))).toThrow(JsonFormatError);
   });
 
+  it('reads a book list reply, and fails it whole on a null or malformed element', () => {
+    const books = NUXA_CloudBookModel.listFromJson(
+      parseJsonText('[{"book_id": 1}, {"name": "n"}]'),
+    );
+    expect(books.map((b) => b instanceof NUXA_CloudBookModel && idText(b.cloudId))).toEqual([
+      '1',
+      'null',
+    ]);
+    for (const text of ['[{"book_id": 1}, null]', '[{"rating": "4"}]', '{}']) {
+      expect(() => NUXA_CloudBookModel.listFromJson(parseJsonText(text))).toThrow(JsonFormatError);
+    }
+  });
+
   it('reads a rating of 4 as the real 4', () => {
     const book = NUXA_CloudBookModel.fromJson(parseJsonText('{"rating": 4}'));
     expect(book.rating).toBe(4);
