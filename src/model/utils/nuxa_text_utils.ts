@@ -18,18 +18,37 @@ const HIDDEN_BOX =
   'position: absolute; visibility: hidden; pointer-events: none; left: -10000px; top: 0; ' +
   'contain: layout style; box-sizing: content-box;';
 
+/** The laid-out text as consecutive text nodes, with the text offset each one starts at. */
+interface LaidOutText {
+  nodes: Text[];
+  starts: number[];
+}
+
+// Pieces of the text end at a line break, where no shaping runs across, so splitting changes
+// nothing in the layout; it only keeps each text-position lookup within a short node.
+const PIECE_LENGTH = 128;
+
+function splitAtLineBreaks(text: string): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    const lineBreak = text.indexOf('\n', start + PIECE_LENGTH - 1);
+    const end = lineBreak < 0 ? text.length : lineBreak + 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
 class MeasureBox {
   private element: HTMLDivElement | null = null;
-  private node: Text | null = null;
   private css = '';
 
-  /** Lays `text` out with `css`, reusing the element and its text node, and returns the node. */
-  layout(css: string, text: string): Text {
-    if (!this.element || !this.node) {
+  /** Lays `text` out with `css` in the reused element. */
+  layout(css: string, text: string): LaidOutText {
+    if (!this.element) {
       this.element = document.createElement('div');
       this.element.setAttribute('aria-hidden', 'true');
-      this.node = document.createTextNode('');
-      this.element.appendChild(this.node);
     }
     if (!this.element.isConnected) {
       document.body.appendChild(this.element);
@@ -38,8 +57,16 @@ class MeasureBox {
       this.element.style.cssText = css;
       this.css = css;
     }
-    this.node.data = text;
-    return this.node;
+    const nodes: Text[] = [];
+    const starts: number[] = [];
+    let at = 0;
+    for (const piece of splitAtLineBreaks(text)) {
+      nodes.push(document.createTextNode(piece));
+      starts.push(at);
+      at += piece.length;
+    }
+    this.element.replaceChildren(...nodes);
+    return { nodes, starts };
   }
 
   rect(): DOMRect {
@@ -115,7 +142,7 @@ function snapToGrapheme(text: string, offset: number, floor: number): number {
 function layoutText(pageWidth: number, fontSize: number, lineHeight: number, text: string) {
   const styleCss = readerTextCss(fontSize, lineHeight);
   const lineBox = lineBoxHeight(styleCss);
-  const node = cutBox.layout(`${styleCss} ${HIDDEN_BOX} width: ${pageWidth}px;`, text);
+  const { nodes, starts } = cutBox.layout(`${styleCss} ${HIDDEN_BOX} width: ${pageWidth}px;`, text);
   const box = cutBox.rect();
   const count = text.length === 0 || !(lineBox > 0) ? 0 : Math.round(box.height / lineBox);
   const lines: NUXA_LineMetrics[] = [];
@@ -129,23 +156,60 @@ function layoutText(pageWidth: number, fontSize: number, lineHeight: number, tex
       offset + 1 < text.length && isLowSurrogate(text.charCodeAt(offset + 1))
         ? offset + 2
         : offset + 1;
-    range.setStart(node, offset);
-    range.setEnd(node, end);
+    // The last node that starts at or before `offset`; a character never spans two nodes.
+    let low = 0;
+    let high = nodes.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if (starts[middle] <= offset) {
+        low = middle;
+      } else {
+        high = middle - 1;
+      }
+    }
+    range.setStart(nodes[low], offset - starts[low]);
+    range.setEnd(nodes[low], end - starts[low]);
     const glyph = range.getBoundingClientRect();
     return Math.floor((glyph.top + glyph.height / 2 - box.top) / lineBox);
   };
   return { lines, lineOf };
 }
 
-/** The smallest offset in [from, text end] whose character is on `line` or below it. */
-function firstOffsetOnLine(
+/**
+ * The smallest offset in [from, length] whose character is on `line` or below it. Starts from
+ * `guess` and widens its steps until the answer is bracketed, so a good guess costs few reads.
+ */
+export function firstOffsetOnLine(
   lineOf: (offset: number) => number,
   line: number,
   from: number,
   length: number,
+  guess: number,
 ): number {
   let low = from;
   let high = length;
+  const probe = Math.min(Math.max(Math.round(guess), low), high - 1);
+  if (probe >= low && probe < high) {
+    let step = 16;
+    if (lineOf(probe) >= line) {
+      high = probe;
+      while (high - step > low) {
+        if (!(lineOf(high - step) >= line)) {
+          low = high - step + 1;
+          break;
+        }
+        high -= step;
+        step *= 2;
+      }
+    } else {
+      low = probe + 1;
+      while (low + step < high && !(lineOf(low + step) >= line)) {
+        low += step + 1;
+        step *= 2;
+      }
+      high = Math.min(high, low + step);
+    }
+  }
   while (low < high) {
     const middle = (low + high) >>> 1;
     if (lineOf(middle) >= line) {
@@ -167,12 +231,20 @@ function cutPages(
   const { lines, lineOf } = layoutText(pageSize.width, fontSize, lineHeight, text);
   const slices: string[] = [];
   let start = 0;
+  let startLine = 0;
+  // Characters per line so far, to guess where the next cut falls.
+  let perLine = lines.length > 0 ? text.length / lines.length : 0;
   for (const line of pageCutLines(lines, pageSize.height, fontSize, lineHeight)) {
+    const guess = start + (line - startLine) * perLine;
     // The cut falls at the first character of the line that did not fit.
-    const found = firstOffsetOnLine(lineOf, line, start, text.length);
+    const found = firstOffsetOnLine(lineOf, line, start, text.length, guess);
     const cut = snapToGrapheme(text, found, start);
     slices.push(text.slice(start, cut));
+    if (line > startLine && cut > start) {
+      perLine = (cut - start) / (line - startLine);
+    }
     start = cut;
+    startLine = line;
   }
   slices.push(text.slice(start));
   return slices;
