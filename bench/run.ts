@@ -1,0 +1,44 @@
+// npm run bench: serves the bench pages with Vite, opens them in Debian's headless Chromium and
+// prints each benchmark's table. Ratios are printed, never asserted.
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { formatResult, type Benchmark } from './lib/bench';
+import { textCutBench } from './text_cut/text_cut_bench';
+
+// New benchmarks are added here, each a module of its own.
+const BENCHMARKS: Benchmark[] = [textCutBench];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const chosen = only.length ? BENCHMARKS.filter((bench) => only.includes(bench.name)) : BENCHMARKS;
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    appType: 'mpa',
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address() as AddressInfo | null;
+  if (!address) {
+    throw new Error('bench server did not start');
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    for (const bench of chosen) {
+      const result = await bench.run({ browser, baseUrl: `http://127.0.0.1:${address.port}/` });
+      console.log(`${formatResult(result)}\n`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
