@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
+import { BROWSER_API_PORT } from './vitest.browser-setup';
 
 // Two projects: logic in Node, views and text layout in Debian's headless Chromium.
 export default defineConfig({
@@ -29,8 +30,18 @@ export default defineConfig({
             '@ionic/react',
           ],
         },
+        server: {
+          proxy: {
+            '/api': {
+              target: `http://127.0.0.1:${BROWSER_API_PORT}`,
+              changeOrigin: true,
+              rewrite: (path: string) => path.replace(/^\/api/, ''),
+            },
+          },
+        },
         test: {
           name: 'browser',
+          globalSetup: ['./vitest.browser-setup.ts'],
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           testTimeout: 20000,
           browser: {

@@ -1,0 +1,9 @@
+import { startStandIn } from './server/stand_in';
+
+// Browser tests reach the API stand-in through the dev server's /api proxy, as the running app does.
+export const BROWSER_API_PORT = Number(process.env.BROWSER_API_PORT ?? 8798);
+
+export default async function setup(): Promise<() => Promise<void>> {
+  const standIn = await startStandIn({ port: BROWSER_API_PORT, log: () => {} });
+  return () => standIn.close();
+}
