@@ -1,7 +1,12 @@
-import { createServer } from 'node:http';
+import { loadSettings } from './settings';
+import { startStandIn } from './stand_in';
 
-const port = Number(process.env.API_PORT ?? 8787);
-createServer((req, res) => {
-  res.writeHead(req.url === '/health' ? 200 : 404, { 'content-type': 'text/plain' });
-  res.end('ok');
-}).listen(port, '127.0.0.1', () => console.log(`API stand-in on http://127.0.0.1:${port}`));
+const settings = loadSettings();
+const standIn = await startStandIn({ port: settings.port, settings });
+console.log(`API stand-in on ${standIn.url}`);
+
+const stop = () => {
+  void standIn.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,346 @@
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createCipheriv } from 'node:crypto';
+import { COMMON_PARAMS, type Envelope, encipher, envelope, sign, toJsonText } from './protocol';
+import { type StandInSettings, loadSettings } from './settings';
+import { ALL_PATHS, type Fault, FaultTable, parseFault } from './faults';
+import { type Catalog, buildCatalog } from './fixtures/catalog';
+import { StandInState } from './state';
+import {
+  CODE_BAD_FIELD,
+  CODE_BAD_REQUEST,
+  CODE_BAD_SIGN,
+  CODE_LOGIN,
+  CODE_UNKNOWN_PATH,
+  type Ctx,
+  checkFields,
+} from './route_kit';
+import { ROUTES } from './routes';
+import { sitePage, svgImage } from './pages';
+
+export interface StandInOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Seed of the fixture data. */
+  seed?: number;
+  /** Settings to use instead of the .env file and the environment. */
+  settings?: StandInSettings;
+  /** Where log lines go; console.log by default. */
+  log?: (line: string) => void;
+}
+
+export interface ReceivedRequest {
+  path: string;
+  /** The body's fields when it was a JSON object of texts, else empty. */
+  body: Record<string, string>;
+  raw: string;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  faults: FaultTable;
+  state: StandInState;
+  catalog: Catalog;
+  requests: ReceivedRequest[];
+  /** Fresh state, no faults, an empty request log. */
+  reset(): void;
+}
+
+const MAX_BODY = 8 * 1024 * 1024;
+const DEFAULT_SEED = 20261221;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseTextObject(raw: string): Record<string, string> | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return 'body is not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'body is not a JSON object';
+  }
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v !== 'string') {
+      return `value of "${key}" is not a text`;
+    }
+  }
+  return value as Record<string, string>;
+}
+
+/** Bytes that are valid Base64 and a whole number of blocks, but whose padding is wrong. */
+function badPaddingBody(plain: string, key: string, iv: string): string {
+  const bytes = Buffer.from(plain, 'utf8');
+  const padded = Buffer.alloc(bytes.length + (16 - (bytes.length % 16)));
+  bytes.copy(padded);
+  // The last byte stays 0, which no PKCS7 padding allows.
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
+  cipher.setAutoPadding(false);
+  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+const IMAGE_TYPES: [number[], string][] = [
+  [[0x89, 0x50, 0x4e, 0x47], 'image/png'],
+  [[0xff, 0xd8, 0xff], 'image/jpeg'],
+  [[0x47, 0x49, 0x46], 'image/gif'],
+  [[0x52, 0x49, 0x46, 0x46], 'image/webp'],
+];
+
+function imageType(bytes: Buffer): string {
+  const found = IMAGE_TYPES.find(([magic]) => magic.every((b, i) => bytes[i] === b));
+  return found ? found[1] : 'application/octet-stream';
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const settings = options.settings ?? loadSettings();
+  const log = options.log ?? ((line: string) => console.log(line));
+  const catalog = buildCatalog(options.seed ?? DEFAULT_SEED);
+  const state = new StandInState();
+  const faults = new FaultTable();
+  const requests: ReceivedRequest[] = [];
+  let base = '';
+
+  const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(body);
+  };
+  const sendEnvelope = (res: ServerResponse, env: Envelope, garble?: Fault['body']) => {
+    const json = toJsonText({ msg: env.msg, msgEn: env.msgEn, code: env.code, data: env.data });
+    let body: string;
+    if (garble === 'plain') {
+      body = json;
+    } else if (garble === 'bad-base64') {
+      body = '%%not*base64%%';
+    } else if (garble === 'bad-padding') {
+      body = badPaddingBody(json, settings.aesKey, settings.aesIv);
+    } else {
+      body = encipher(json, settings.aesKey, settings.aesIv);
+    }
+    send(res, 200, 'text/plain; charset=utf-8', body);
+  };
+
+  const refuse = (res: ServerResponse, path: string, code: number, msg: string) => {
+    log(`stand-in: refused ${path}: ${msg}`);
+    sendEnvelope(res, envelope(code, msg));
+  };
+
+  const signedWell = (body: Record<string, string>): boolean =>
+    settings.signPairs.some((p) => sign(body, p.prefix, p.suffix) === body.sign);
+
+  const handleApi = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    let raw: string;
+    try {
+      raw = await readBody(req);
+    } catch {
+      refuse(res, path, CODE_BAD_REQUEST, 'body too large or cut off');
+      return;
+    }
+    const body = parseTextObject(raw);
+    requests.push({ path, body: typeof body === 'string' ? {} : body, raw });
+
+    const fault = faults.take(path);
+    if (fault?.delayMs) {
+      await sleep(fault.delayMs);
+    }
+    if (fault?.hang) {
+      return; // the connection stays open until the client or close() ends it
+    }
+    if (fault?.status !== undefined) {
+      send(res, fault.status, 'text/plain; charset=utf-8', `HTTP ${fault.status} (injected)`);
+      return;
+    }
+    if (fault?.envelope) {
+      const e = fault.envelope;
+      sendEnvelope(
+        res,
+        envelope(e.code, e.msg ?? '', e.data ?? null, e.msgEn ?? e.msg ?? ''),
+        fault.body,
+      );
+      return;
+    }
+    sendEnvelope(res, answer(path, body), fault?.body);
+  };
+
+  const answer = (path: string, body: Record<string, string> | string): Envelope => {
+    const refusal = (code: number, msg: string): Envelope => {
+      log(`stand-in: refused ${path}: ${msg}`);
+      return envelope(code, msg);
+    };
+    if (typeof body === 'string') {
+      return refusal(CODE_BAD_REQUEST, body);
+    }
+    if (typeof body.sign !== 'string' || !signedWell(body)) {
+      return refusal(CODE_BAD_SIGN, 'signature does not match');
+    }
+    const missing = COMMON_PARAMS.find((k) => body[k] === undefined);
+    if (missing) {
+      return refusal(CODE_BAD_REQUEST, `missing common parameter "${missing}"`);
+    }
+    const route = ROUTES[path];
+    if (!route) {
+      return refusal(CODE_UNKNOWN_PATH, `unknown path ${path}`);
+    }
+    const own: Record<string, string> = {};
+    const common = new Set<string>(COMMON_PARAMS);
+    for (const [k, v] of Object.entries(body)) {
+      if (!common.has(k) && k !== 'sign') {
+        own[k] = v;
+      }
+    }
+    const problem = checkFields(own, route.fields);
+    if (problem) {
+      return refusal(CODE_BAD_FIELD, problem);
+    }
+    const account = state.accountOfToken(body.token);
+    const ctx: Ctx = {
+      body: own,
+      udid: body.udid,
+      token: body.token,
+      account,
+      state,
+      catalog,
+      base,
+    };
+    try {
+      if (route.auth === 'user') {
+        if (!account) {
+          return refusal(CODE_LOGIN, '请先登录');
+        }
+        return route.handle({ ...ctx, account });
+      }
+      return route.handle(ctx);
+    } catch (e) {
+      log(`stand-in: ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return envelope(500, 'server error');
+    }
+  };
+
+  const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    const json = (status: number, value: unknown) =>
+      send(res, status, 'application/json', JSON.stringify(value));
+    if (path === '/__control/reset' && req.method === 'POST') {
+      reset();
+      json(200, { ok: true });
+    } else if (path === '/__control/faults' && req.method === 'DELETE') {
+      faults.clear();
+      json(200, { ok: true });
+    } else if (path === '/__control/faults' && req.method === 'GET') {
+      json(200, faults.list());
+    } else if (path === '/__control/faults' && req.method === 'POST') {
+      let value: unknown;
+      try {
+        value = JSON.parse(await readBody(req));
+      } catch {
+        json(400, { error: 'body is not JSON' });
+        return;
+      }
+      const parsed = parseFault(value);
+      if (typeof parsed === 'string') {
+        json(400, { error: parsed });
+        return;
+      }
+      faults.set(parsed.path, parsed.fault);
+      json(200, { ok: true, path: parsed.path });
+    } else {
+      json(404, { error: 'unknown control' });
+    }
+  };
+
+  const handleGet = (res: ServerResponse, path: string) => {
+    if (path === '/health') {
+      send(res, 200, 'text/plain', 'ok');
+      return;
+    }
+    const page = sitePage(path);
+    if (page) {
+      send(res, 200, 'text/html; charset=utf-8', page);
+      return;
+    }
+    const upload = /^\/img\/upload\/([0-9]+)$/.exec(path);
+    if (upload) {
+      const bytes = state.uploads[Number(upload[1])];
+      if (bytes) {
+        send(res, 200, imageType(bytes), bytes);
+        return;
+      }
+    }
+    const img = /^\/img\/([a-z]+)\/([^/]+)\.svg$/.exec(path);
+    const svg = img && svgImage(img[1], img[2]);
+    if (svg) {
+      send(res, 200, 'image/svg+xml', svg);
+      return;
+    }
+    send(res, 404, 'text/plain', 'not found');
+  };
+
+  const server = createServer((req, res) => {
+    // Browser tests call the stand-in from another origin.
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    res.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+    } else if (path.startsWith('/__control/')) {
+      void handleControl(req, res, path);
+    } else if (req.method === 'GET') {
+      handleGet(res, path);
+    } else if (req.method === 'POST') {
+      void handleApi(req, res, path);
+    } else {
+      send(res, 405, 'text/plain', 'method not allowed');
+    }
+  });
+
+  const reset = () => {
+    state.reset();
+    faults.clear();
+    requests.length = 0;
+  };
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  base = `http://127.0.0.1:${port}`;
+
+  return {
+    url: base,
+    port,
+    faults,
+    state,
+    catalog,
+    requests,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Held connections (the "no answer" fault) would keep the server open forever.
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export { ALL_PATHS };
