@@ -90,6 +90,17 @@ function OverlayView({ entry, covered }: { entry: RouteEntry; covered: boolean }
     () => (dismissible ? true : () => Promise.resolve(isRouteClosing(entry.id))),
     [dismissible, entry.id],
   );
+  const modal = useRef<HTMLIonModalElement>(null);
+  const closing = entry.closing;
+  useEffect(() => {
+    if (!closing) {
+      return;
+    }
+    // A close that lands while the overlay is still opening can be missed by Ionic, and then
+    // no didDismiss comes; do not keep such an overlay forever.
+    const fallback = setTimeout(() => finishClosing(entry.id), 2000);
+    return () => clearTimeout(fallback);
+  }, [closing, entry.id]);
   const sheet = entry.kind === 'sheet' ? entry.sheet : undefined;
   const fitsContent = entry.kind === 'sheet' && !sheet?.breakpoints;
   const classes = [
@@ -102,6 +113,7 @@ function OverlayView({ entry, covered }: { entry: RouteEntry; covered: boolean }
     .join(' ');
   return (
     <IonModal
+      ref={modal}
       isOpen={!entry.closing}
       className={classes}
       data-route={entry.name}
@@ -109,8 +121,14 @@ function OverlayView({ entry, covered }: { entry: RouteEntry; covered: boolean }
       canDismiss={canDismiss}
       breakpoints={entry.kind === 'sheet' ? (sheet?.breakpoints ?? [0, 1]) : undefined}
       initialBreakpoint={entry.kind === 'sheet' ? (sheet?.initialBreakpoint ?? 1) : undefined}
+      onDidPresent={() => {
+        if (isRouteClosing(entry.id)) {
+          void modal.current?.dismiss();
+        }
+      }}
       onWillDismiss={() => closeRoute(entry.id, undefined)}
-      onDidDismiss={() => finishClosing(entry.id)}
+      // Unmounting inside Ionic's own didDismiss handling breaks its DOM clean-up; wait a turn.
+      onDidDismiss={() => setTimeout(() => finishClosing(entry.id), 0)}
     >
       <div className="nav-overlay-content">
         <RouteContent entry={entry} handle={handle} />

@@ -1,0 +1,203 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Nav, type Route, useBackGuard, useRoute } from './navigator';
+import { NavigatorHost } from './navigator_host';
+
+setupIonicReact();
+
+function Page({ text }: { text: string }) {
+  const route = useRoute();
+  return (
+    <div>
+      <p>
+        {text} {route.isTop ? 'on top' : 'below'}
+      </p>
+      <button onClick={() => route.close(`${text} result`)}>close {text}</button>
+    </div>
+  );
+}
+
+const page = (name: string, text = name): Route<string> => ({
+  name,
+  render: () => <Page text={text} />,
+});
+
+async function mount() {
+  return render(
+    <IonApp>
+      <NavigatorHost root={page('/', 'home')} />
+    </IonApp>,
+  );
+}
+
+/** Presses the hardware back button the way Ionic reports it. */
+function pressBackButton() {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  let fellThrough = false;
+  handlers
+    .sort((a, b) => b.priority - a.priority)[0]
+    ?.handler(() => {
+      fellThrough = true;
+    });
+  return { fellThrough };
+}
+
+/** Overlays leave the DOM once their closing has run its course. */
+async function overlaysGone() {
+  await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+}
+
+afterEach(() => Nav.reset());
+
+describe('Nav', () => {
+  it('resolves a push with the value the page is closed with, or undefined', async () => {
+    const screen = await mount();
+    const first = Nav.push(page('Detail'));
+    await expect.element(screen.getByText('Detail on top')).toBeVisible();
+    // The page underneath stays mounted, out of sight.
+    await expect.element(screen.getByText('home below')).not.toBeVisible();
+    await screen.getByText('close Detail').click();
+    await expect(first).resolves.toBe('Detail result');
+    await expect.element(screen.getByText('home on top')).toBeVisible();
+
+    const second = Nav.push(page('Detail'));
+    await expect.element(screen.getByText('Detail on top')).toBeVisible();
+    Nav.back();
+    await expect(second).resolves.toBeUndefined();
+    expect(Nav.stackNames()).toEqual(['/']);
+  });
+
+  it('skips a push of the page on top unless duplicates are allowed', async () => {
+    await mount();
+    void Nav.push(page('List'));
+    await expect(Nav.push(page('List'))).resolves.toBeUndefined();
+    expect(Nav.stackNames()).toEqual(['/', 'List']);
+    void Nav.push(page('List'), { allowDuplicate: true });
+    void Nav.push(page('Other'));
+    void Nav.push(page('List'));
+    expect(Nav.stackNames()).toEqual(['/', 'List', 'List', 'Other', 'List']);
+  });
+
+  it('goes back through snackbar, dialog, sheet and page, and never past the root', async () => {
+    const screen = await mount();
+    const detail = Nav.push(page('Detail'));
+    const sheet = Nav.showBottomSheet<number>((close) => (
+      <button onClick={() => close(3)}>sheet body</button>
+    ));
+    await expect.element(screen.getByText('sheet body')).toBeVisible();
+    const dialog = Nav.showDialog<number>(() => <p>dialog body</p>, { dismissible: false });
+    await expect.element(screen.getByText('dialog body')).toBeVisible();
+    Nav.showSnackbar({
+      title: '登陆失败',
+      message: '未知错误',
+      position: 'top',
+      durationMs: 60000,
+    });
+    await expect.element(screen.getByText('未知错误')).toBeVisible();
+    expect(Nav.topName()).toBe('dialog');
+
+    Nav.back(1);
+    expect(Nav.isSnackbarOpen()).toBe(false);
+    await expect.element(screen.getByText('未知错误')).not.toBeInTheDocument();
+    expect(Nav.stackNames()).toEqual(['/', 'Detail', 'bottomSheet', 'dialog']);
+
+    Nav.back(2);
+    await expect(dialog).resolves.toBe(2);
+    await expect.element(screen.getByText('dialog body')).not.toBeInTheDocument();
+    await screen.getByText('sheet body').click();
+    await expect(sheet).resolves.toBe(3);
+    Nav.back();
+    await expect(detail).resolves.toBeUndefined();
+    Nav.back();
+    Nav.back();
+    expect(Nav.stackNames()).toEqual(['/']);
+    await expect.element(screen.getByText('home on top')).toBeVisible();
+    await overlaysGone();
+  });
+
+  it('closes a dismissible dialog on a tap of its barrier, with no result', async () => {
+    const screen = await mount();
+    const dialog = Nav.showDialog<number>(() => <p>tap outside</p>);
+    await expect.element(screen.getByText('tap outside')).toBeVisible();
+    const modal = document.querySelector('ion-modal');
+    modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop')?.click();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(Nav.stackNames()).toEqual(['/']);
+    await overlaysGone();
+  });
+
+  it('pops to the root, settling every route above it', async () => {
+    const screen = await mount();
+    const pages = [Nav.push(page('A')), Nav.push(page('B'))];
+    const sheet = Nav.showBottomSheet(() => <p>sheet</p>);
+    const top = Nav.push(page('C'));
+    await expect.element(screen.getByText('C on top')).toBeVisible();
+    Nav.popToRoot();
+    await expect(Promise.all([...pages, sheet, top])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(Nav.stackNames()).toEqual(['/']);
+    await expect.element(screen.getByText('home on top')).toBeVisible();
+    await overlaysGone();
+  });
+
+  it('replaces the root in place', async () => {
+    const screen = await mount();
+    void Nav.replace(page('/', 'shell'));
+    await expect.element(screen.getByText('shell on top')).toBeVisible();
+    await expect.element(screen.getByText('home on top')).not.toBeInTheDocument();
+    expect(Nav.stackNames()).toEqual(['/']);
+    expect(Nav.pop()).toBe(false);
+  });
+
+  it('closes the snackbar on its own after its duration', async () => {
+    const screen = await mount();
+    Nav.showSnackbar({ title: 't', message: 'short', position: 'bottom', durationMs: 50 });
+    await expect.element(screen.getByText('short')).toBeVisible();
+    await expect.element(screen.getByText('short')).not.toBeInTheDocument();
+    expect(Nav.isSnackbarOpen()).toBe(false);
+  });
+
+  it('wires the hardware back button, letting a guard refuse it and the root fall through', async () => {
+    let refuse = true;
+    function Guarded() {
+      useBackGuard(() => !refuse);
+      return <p>guarded</p>;
+    }
+    const screen = await mount();
+    const guarded = Nav.push({ name: 'Reader', render: () => <Guarded /> });
+    await expect.element(screen.getByText('guarded')).toBeVisible();
+
+    Nav.showSnackbar({ title: 't', message: 'first', position: 'top', durationMs: 60000 });
+    expect(pressBackButton().fellThrough).toBe(false);
+    expect(Nav.isSnackbarOpen()).toBe(false);
+
+    expect(pressBackButton().fellThrough).toBe(false);
+    expect(Nav.topName()).toBe('Reader');
+
+    // Closing by code skips the guard, as the leave sequence needs.
+    refuse = true;
+    Nav.back();
+    await expect(guarded).resolves.toBeUndefined();
+    expect(pressBackButton().fellThrough).toBe(true);
+
+    void Nav.push({ name: 'Reader', render: () => <Guarded /> });
+    await expect.element(screen.getByText('guarded')).toBeVisible();
+    refuse = false;
+    pressBackButton();
+    expect(Nav.stackNames()).toEqual(['/']);
+  });
+});

@@ -1,0 +1,139 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Controller } from './controller';
+import { Get } from './registry';
+import { RestartableRoot, restartRoot } from './restartable_root';
+import { useController } from './use_controller';
+
+setupIonicReact();
+
+const log: string[] = [];
+let made = 0;
+
+class CounterController extends Controller {
+  count = 0;
+  readonly serial = ++made;
+  constructor(readonly tag: string) {
+    super();
+  }
+  override onInit() {
+    log.push(`init ${this.serial}`);
+  }
+  override onReady() {
+    log.push(`ready ${this.serial}`);
+  }
+  override onClose() {
+    log.push(`close ${this.serial}`);
+  }
+  increment() {
+    this.count += 1;
+    this.update();
+  }
+}
+
+function Counter({ tag, label }: { tag: string; label: string }) {
+  const controller = useController(CounterController, () => new CounterController(tag), tag);
+  return (
+    <button onClick={() => controller.increment()}>
+      {label}:{controller.serial}:{controller.count}
+    </button>
+  );
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  Get.deleteAll();
+  log.length = 0;
+});
+
+describe('useController', () => {
+  it('shares one controller between views of one type and tag; only its creator removes it', async () => {
+    function Screen() {
+      const [showA, setShowA] = useState(true);
+      const [showB, setShowB] = useState(true);
+      return (
+        <>
+          {showA && <Counter tag="7" label="a" />}
+          {showB && <Counter tag="7" label="b" />}
+          <Counter tag="8" label="c" />
+          <button onClick={() => setShowA(false)}>hide a</button>
+          <button onClick={() => setShowB(false)}>hide b</button>
+        </>
+      );
+    }
+    const screen = await render(<Screen />);
+    const shared = Get.find(CounterController, '7');
+    await expect.element(screen.getByText(`a:${shared.serial}:0`)).toBeVisible();
+    await expect.element(screen.getByText(`b:${shared.serial}:0`)).toBeVisible();
+    expect(Get.find(CounterController, '8')).not.toBe(shared);
+
+    // An update from either view re-renders both.
+    await screen.getByText(`b:${shared.serial}:0`).click();
+    await expect.element(screen.getByText(`a:${shared.serial}:1`)).toBeVisible();
+
+    await screen.getByText('hide b').click();
+    await tick();
+    expect(Get.find(CounterController, '7')).toBe(shared);
+    expect(shared.isClosed).toBe(false);
+
+    await screen.getByText('hide a').click();
+    await tick();
+    expect(Get.isRegistered(CounterController, '7')).toBe(false);
+    expect(shared.isClosed).toBe(true);
+    expect(Get.isRegistered(CounterController, '8')).toBe(true);
+  });
+
+  it('leaves a controller put before the view alone, and never readies it from the view', async () => {
+    const earlier = Get.put(new CounterController('9'), { tag: '9' });
+    const screen = await render(<Counter tag="9" label="d" />);
+    await expect.element(screen.getByText(`d:${earlier.serial}:0`)).toBeVisible();
+    screen.unmount();
+    await tick();
+    expect(Get.find(CounterController, '9')).toBe(earlier);
+  });
+
+  it('creates, starts and readies once under strict mode, and keeps the controller mounted', async () => {
+    const screen = await render(
+      <StrictMode>
+        <Counter tag="s" label="strict" />
+      </StrictMode>,
+    );
+    const controller = Get.find(CounterController, 's');
+    await expect.element(screen.getByText(`strict:${controller.serial}:0`)).toBeVisible();
+    await tick();
+    expect(log).toEqual([`init ${controller.serial}`, `ready ${controller.serial}`]);
+    expect(controller.isClosed).toBe(false);
+    await screen.getByText(`strict:${controller.serial}:0`).click();
+    await expect.element(screen.getByText(`strict:${controller.serial}:1`)).toBeVisible();
+
+    screen.unmount();
+    await tick();
+    expect(controller.isClosed).toBe(true);
+    expect(log.at(-1)).toBe(`close ${controller.serial}`);
+  });
+
+  it('after a restart the new tree owns a new controller that the old tree does not remove', async () => {
+    const screen = await render(
+      <IonApp>
+        <RestartableRoot>
+          <Counter tag="r" label="root" />
+        </RestartableRoot>
+      </IonApp>,
+    );
+    const old = Get.find(CounterController, 'r');
+    await expect.element(screen.getByText(`root:${old.serial}:0`)).toBeVisible();
+
+    Get.deleteAll();
+    restartRoot();
+    await expect.element(screen.getByText(`root:${old.serial + 1}:0`)).toBeVisible();
+    await tick();
+    const fresh = Get.find(CounterController, 'r');
+    expect(fresh.serial).toBe(old.serial + 1);
+    expect(fresh.isClosed).toBe(false);
+    expect(old.isClosed).toBe(true);
+    expect(screen.getByText(`root:${old.serial}:0`).query()).toBeNull();
+  });
+});
