@@ -350,13 +350,13 @@ export const bookRoutes: Record<string, Route> = {
         if (no === undefined) {
           return fail('章节不存在');
         }
-        // Down: the chapters after the named one; up: those before it.
+        // The named chapter opens the batch going down and closes it going up.
         if (body.scroll_type === '1') {
-          from = no + 1;
-          to = Math.min(book.chapterCount, no + CATALOG_BATCH);
+          from = no;
+          to = Math.min(book.chapterCount, no + CATALOG_BATCH - 1);
         } else {
-          from = Math.max(1, no - CATALOG_BATCH);
-          to = no - 1;
+          from = Math.max(1, no - CATALOG_BATCH + 1);
+          to = no;
         }
       }
       const list: Json[] = [];

@@ -260,6 +260,40 @@ describe('stateful flows', () => {
     expect(account.gold).toBe(gold);
   });
 
+  it.each<[string, Record<string, string>, number, number]>([
+    ['no id', { scroll_type: '1' }, 1, 20],
+    ['an empty id', { scroll_type: '1', chapter_id: '' }, 1, 20],
+    ['an id going down', { scroll_type: '1', chapter_no: '5' }, 5, 24],
+    ['an id going up', { scroll_type: '2', chapter_no: '25' }, 6, 25],
+    ['the first id going up', { scroll_type: '2', chapter_no: '1' }, 1, 1],
+  ])('lists the catalogue from %s', async (_name, { chapter_no, ...fields }, first, last) => {
+    const book = standIn.catalog.books.find((b) => b.chapterCount >= 25)!;
+    const base = book.id * 1000;
+    if (chapter_no) {
+      fields.chapter_id = String(base + Number(chapter_no));
+    }
+    const reply = await client.call('/chapter/new-catalog', {
+      book_id: String(book.id),
+      ...fields,
+    });
+    const list = (reply.data as { chapter_list: { chapter_id: number; last_chapter: string }[] })
+      .chapter_list;
+    expect(list[0].chapter_id).toBe(base + first);
+    expect(list.at(-1)?.chapter_id).toBe(base + last);
+    expect(list[0].last_chapter).toBe(first === 1 ? '0' : String(base + first - 1));
+  });
+
+  it('unlocks on reading when automatic unlocking is on and the balance allows', async () => {
+    await loginGuest();
+    const book = standIn.catalog.books.find((b) => b.freeChapters < b.chapterCount)!;
+    const id = String(book.id * 1000 + book.freeChapters + 1);
+    expect((await client.call('/user/auto-sub')).data).toEqual({ auto_sub: 1 });
+    const text = await client.call('/chapter/text', { book_id: String(book.id), chapter_id: id });
+    expect(text.data).toMatchObject({ is_preview: 0 });
+    const user = (await client.call('/user/index')).data as { masterRemain: number };
+    expect(user.masterRemain).toBe(100 - book.price);
+  });
+
   it('signs in once a day', async () => {
     await loginGuest();
     let now = Date.parse('2026-12-21T08:00:00Z');

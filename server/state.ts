@@ -74,6 +74,16 @@ export function signStreak(days: readonly string[], nowMs: number): number {
 }
 
 /** Everything the stand-in remembers between requests; `reset()` gives a fresh start. */
+/** A dozen earlier lines, so a new account's history has a second page. */
+function pastSpending(nowMs: number): SpendLine[] {
+  return Array.from({ length: 12 }, (_, k) => ({
+    article:
+      k % 3 === 0 ? '青云传1 解锁1章' : k % 3 === 1 ? '星河录4 解锁10章' : '长夜之歌7 解锁1章',
+    detail: k % 3 === 1 ? '-225金币' : '-25金币',
+    date: dayOf(nowMs - (k + 1) * 86_400_000),
+  }));
+}
+
 export class StandInState {
   accounts = new Map<number, Account>();
   devices = new Map<string, DeviceRecord>();
@@ -138,7 +148,7 @@ export class StandInState {
           createdAt: '2026-11-02 10:20',
         },
       ],
-      spending: [],
+      spending: pastSpending(this.now()),
       videoRewards: {},
       commented: false,
       createdAt: this.now() / 1000,
