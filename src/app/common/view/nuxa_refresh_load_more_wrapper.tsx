@@ -193,7 +193,11 @@ export function NUXA_RefreshLoadMoreWrapper({
     }
     const wasPulling = gesture.edge !== null;
     if (moveRef.current(event.clientY) && !wasPulling) {
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // Without the capture a pull that leaves the list ends where it leaves.
+      }
     }
   };
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
