@@ -48,7 +48,7 @@ export function formatResult(result: BenchResult): string {
   const header = ['', 'median ms', `× ${result.reference}`, ''];
   const body = result.rows.map((row) => [
     row.name,
-    row.median.toFixed(2),
+    row.median.toFixed(3),
     ratio(row).toFixed(2),
     row.note ?? '',
   ]);

@@ -49,7 +49,8 @@ function time(action: () => void): number {
 
 function box(css: string): HTMLDivElement {
   const element = document.createElement('div');
-  element.style.cssText = `${css} position: absolute; left: -10000px; top: 0; visibility: hidden;`;
+  // Placed and contained as the cutter places its own measuring element, so neither side gains.
+  element.style.cssText = `${css} position: absolute; left: -10000px; top: 0; visibility: hidden; contain: layout style;`;
   document.body.appendChild(element);
   return element;
 }

@@ -196,8 +196,9 @@ describe('NUXA_TextUtils.getSplittedTextChat', () => {
     }
   });
 
-  it('never splits an emoji, even when emoji fill every line', () => {
-    const text = EMOJI.join('').repeat(120);
+  it('never splits an emoji or a combined character, even when they fill every line', () => {
+    // Emoji sequences, then a letter and a Han character each with a combining mark.
+    const text = [...EMOJI, 'e\u0301', '一\u302a', '国'].join('').repeat(100);
     const slices = NUXA_TextUtils.getSplittedTextChat({ width: 123, height: 150 }, 22, 1.4, text);
     expect(slices.join('')).toBe(text);
     expect(slices.length).toBeGreaterThan(2);

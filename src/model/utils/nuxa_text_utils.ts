@@ -101,6 +101,19 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   return graphemes;
 }
 
+// Characters that always stand alone as a grapheme: printable ASCII and the line break, CJK
+// punctuation short of its combining tone marks, Han and full-width forms. Between two of them
+// there is always a boundary, so the cut needs no segmenting.
+function isPlain(code: number): boolean {
+  return (
+    (code >= 0x20 && code <= 0x7e) ||
+    code === 0x0a ||
+    (code >= 0x3000 && code <= 0x3029) ||
+    (code >= 0x4e00 && code <= 0x9fff) ||
+    (code >= 0xff01 && code <= 0xff60)
+  );
+}
+
 function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
@@ -111,6 +124,9 @@ function isLowSurrogate(code: number): boolean {
  */
 function snapToGrapheme(text: string, offset: number, floor: number): number {
   if (offset <= floor || offset >= text.length) {
+    return offset;
+  }
+  if (isPlain(text.charCodeAt(offset - 1)) && isPlain(text.charCodeAt(offset))) {
     return offset;
   }
   const segmenter = graphemeSegmenter();

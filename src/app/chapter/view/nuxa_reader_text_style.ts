@@ -25,6 +25,16 @@ function readerTextRules(fontSize: number, lineHeight: number): Array<[string, s
     ['font-size', `${fontSize}px`],
     ['font-weight', '400'],
     ['font-style', 'normal'],
+    // Inherited by both the page and the measuring element, which sit under different ancestors:
+    // fixed here so that app-wide CSS cannot make one shape glyphs differently from the other.
+    ['font-stretch', 'normal'],
+    ['font-variant', 'normal'],
+    ['font-feature-settings', 'normal'],
+    ['font-kerning', 'auto'],
+    ['text-rendering', 'auto'],
+    ['line-break', 'auto'],
+    ['hyphens', 'manual'],
+    ['tab-size', '8'],
     // Unitless, so every line box is fontSize × lineHeight tall.
     ['line-height', String(lineHeight)],
     ['letter-spacing', '0'],
