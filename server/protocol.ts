@@ -90,3 +90,29 @@ export const COMMON_PARAMS = [
   'language',
   'idfa',
 ] as const;
+
+/** Common parameters whose value is fixed or of a known form; the others are free texts. */
+export const COMMON_FORMS: Record<string, readonly string[] | RegExp> = {
+  osType: ['1', '2'],
+  appId: ['1'],
+  product: ['1'],
+  marketChannel: ['AppStore', 'none'],
+  time: /^[0-9]+$/,
+  language: ['en', 'tw'],
+  idfa: ['?'],
+};
+
+export function checkCommon(body: Record<string, string>): string | undefined {
+  const missing = COMMON_PARAMS.find((k) => body[k] === undefined);
+  if (missing) {
+    return `missing common parameter "${missing}"`;
+  }
+  for (const [key, form] of Object.entries(COMMON_FORMS)) {
+    const value = body[key];
+    const fits = form instanceof RegExp ? form.test(value) : form.includes(value);
+    if (!fits) {
+      return `common parameter "${key}" is malformed`;
+    }
+  }
+  return undefined;
+}

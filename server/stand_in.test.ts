@@ -71,6 +71,12 @@ describe('protocol', () => {
       },
       /"idfa"/,
     ],
+    [
+      'a malformed common parameter',
+      '/book/channels',
+      () => signed({ channel_id: '1', language: 'zh' }),
+      /"language"/,
+    ],
     ['an unknown path', '/book/nothing', () => signed({}), /unknown path/],
     ['a missing field', '/book/info', () => signed({}), /missing field "book_id"/],
     [
@@ -140,7 +146,10 @@ describe('fault injection', () => {
   it('holds the connection open without answering', async () => {
     standIn.faults.set('*', { hang: true });
     const outcome = await Promise.race([
-      client.call('/book/channels', { channel_id: '1' }).then(() => 'answered'),
+      client.call('/book/channels', { channel_id: '1' }).then(
+        () => 'answered',
+        () => 'closed',
+      ),
       new Promise((r) => setTimeout(() => r('held'), 300)),
     ]);
     expect(outcome).toBe('held');

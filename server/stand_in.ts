@@ -1,7 +1,15 @@
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createCipheriv } from 'node:crypto';
-import { COMMON_PARAMS, type Envelope, encipher, envelope, sign, toJsonText } from './protocol';
+import {
+  COMMON_PARAMS,
+  type Envelope,
+  checkCommon,
+  encipher,
+  envelope,
+  sign,
+  toJsonText,
+} from './protocol';
 import { type StandInSettings, loadSettings } from './settings';
 import { ALL_PATHS, type Fault, FaultTable, parseFault } from './faults';
 import { type Catalog, buildCatalog } from './fixtures/catalog';
@@ -193,9 +201,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (typeof body.sign !== 'string' || !signedWell(body)) {
       return refusal(CODE_BAD_SIGN, 'signature does not match');
     }
-    const missing = COMMON_PARAMS.find((k) => body[k] === undefined);
-    if (missing) {
-      return refusal(CODE_BAD_REQUEST, `missing common parameter "${missing}"`);
+    const commonProblem = checkCommon(body);
+    if (commonProblem) {
+      return refusal(CODE_BAD_REQUEST, commonProblem);
     }
     const route = ROUTES[path];
     if (!route) {
