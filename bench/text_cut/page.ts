@@ -41,6 +41,8 @@ function chapter(length: number, seed: number): string {
   return parts.join('').slice(0, length);
 }
 
+const CACHED_BATCH = 100;
+
 function time(action: () => void): number {
   const start = performance.now();
   action();
@@ -105,9 +107,13 @@ async function runTextCutBench(options: {
       columnCount = Math.round(columns.scrollWidth / width);
     });
     cache.split('bench', page, fontSize, lineHeight, texts[0]);
-    const cached = time(() => {
-      cache.split('bench', page, fontSize, lineHeight, texts[0]);
-    });
+    // A remembered cut takes less than the timer's step: time a batch and take its share.
+    const cached =
+      time(() => {
+        for (let i = 0; i < CACHED_BATCH; i++) {
+          cache.split('bench', page, fontSize, lineHeight, texts[0]);
+        }
+      }) / CACHED_BATCH;
     if (run >= options.warmUp) {
       result.cut.push(cut);
       result.layout.push(layout);
