@@ -56,7 +56,7 @@ export interface StandIn {
   reset(): void;
 }
 
-const MAX_BODY = 8 * 1024 * 1024;
+const MAX_BODY = 20 * 1024 * 1024;
 const DEFAULT_SEED = 20261221;
 
 function readBody(req: IncomingMessage): Promise<string> {
