@@ -125,16 +125,30 @@ describe('Nav', () => {
     await overlaysGone();
   });
 
-  it('closes a dismissible dialog on a tap of its barrier, with no result', async () => {
-    const screen = await mount();
-    const dialog = Nav.showDialog<number>(() => <p>tap outside</p>);
-    await expect.element(screen.getByText('tap outside')).toBeVisible();
-    const modal = document.querySelector('ion-modal');
-    modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop')?.click();
-    await expect(dialog).resolves.toBeUndefined();
-    expect(Nav.stackNames()).toEqual(['/']);
-    await overlaysGone();
-  });
+  it.each([true, false])(
+    'on a tap of the barrier, a dialog dismissible: %s',
+    async (dismissible) => {
+      const screen = await mount();
+      let settled = false;
+      const dialog = Nav.showDialog<number>(() => <p>tap outside</p>, { dismissible });
+      void dialog.then(() => (settled = true));
+      await expect.element(screen.getByText('tap outside')).toBeVisible();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const modal = document.querySelector('ion-modal');
+      modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop')?.click();
+      if (dismissible) {
+        await expect(dialog).resolves.toBeUndefined();
+        expect(Nav.stackNames()).toEqual(['/']);
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        expect(settled).toBe(false);
+        await expect.element(screen.getByText('tap outside')).toBeVisible();
+        Nav.back(5);
+        await expect(dialog).resolves.toBe(5);
+      }
+      await overlaysGone();
+    },
+  );
 
   it('pops to the root, settling every route above it', async () => {
     const screen = await mount();

@@ -20,8 +20,10 @@ export type RouteKind = 'page' | 'sheet' | 'dialog';
 
 export interface SheetOptions {
   name?: string;
-  /** A tap outside or a drag down closes the sheet without a result (default true). */
+  /** A tap outside closes the sheet without a result (default true). */
   dismissible?: boolean;
+  /** A drag down closes the sheet without a result (default true). */
+  enableDrag?: boolean;
   /** Heights the sheet snaps to, as fractions of the screen; without them it fits its content. */
   breakpoints?: number[];
   initialBreakpoint?: number;

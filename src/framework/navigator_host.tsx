@@ -1,6 +1,7 @@
 import { createAnimation, IonModal } from '@ionic/react';
 import {
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -85,10 +86,12 @@ function OverlayView({ entry, covered }: { entry: RouteEntry; covered: boolean }
   const handle = useHandle(entry);
   const options = entry.kind === 'sheet' ? entry.sheet : entry.dialog;
   const dismissible = options?.dismissible ?? true;
-  // Without dismissal by the user, only a close from code may take the overlay down.
-  const canDismiss = useMemo(
-    () => (dismissible ? true : () => Promise.resolve(isRouteClosing(entry.id))),
-    [dismissible, entry.id],
+  const enableDrag = entry.kind === 'sheet' ? (entry.sheet?.enableDrag ?? true) : false;
+  // A close from code always goes through; the user's tap outside and drag only when allowed.
+  const canDismiss = useCallback(
+    (_data?: unknown, role?: string) =>
+      Promise.resolve(isRouteClosing(entry.id) || (role === 'gesture' ? enableDrag : dismissible)),
+    [dismissible, enableDrag, entry.id],
   );
   const modal = useRef<HTMLIonModalElement>(null);
   const closing = entry.closing;

@@ -86,7 +86,7 @@ describe('useController', () => {
     expect(Get.isRegistered(CounterController, '8')).toBe(true);
   });
 
-  it('leaves a controller put before the view alone, and never readies it from the view', async () => {
+  it('neither creates nor removes a controller registered before the view', async () => {
     const earlier = Get.put(new CounterController('9'), { tag: '9' });
     const screen = await render(<Counter tag="9" label="d" />);
     await expect.element(screen.getByText(`d:${earlier.serial}:0`)).toBeVisible();
