@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Translations } from '../../../framework';
+import { setKeyboard } from '../../../platform/keyboard';
 import noDataPicture from '../../../assets/bg_no_data.png';
 import { NUXA_UIHelper, NUXA_UIOverlayHost } from './nuxa_ui_helper';
 
@@ -160,5 +161,21 @@ describe('carousel page dots', () => {
     expect(rects[1].left - rects[0].right).toBe(5);
     expect(carousel.right - rects[2].right).toBe(35);
     expect(carousel.bottom - rects[2].bottom).toBe(5);
+  });
+});
+
+describe('hideKeyboard', () => {
+  afterEach(() => setKeyboard(undefined));
+
+  it('takes the focus from the field and asks the platform to hide the keyboard', async () => {
+    const hide = vi.fn(() => Promise.resolve());
+    setKeyboard({ hide });
+    const screen = await render(<input aria-label="search" />);
+    const field = screen.getByRole('textbox').element() as HTMLInputElement;
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    NUXA_UIHelper.hideKeyboard();
+    expect(document.activeElement).not.toBe(field);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });

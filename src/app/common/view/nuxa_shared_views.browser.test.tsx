@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { NUXA_AppStyles } from './nuxa_app_styles';
+import { NUXA_BaseButton } from './nuxa_base_button';
+import { NUXA_CommonLoadingView } from './nuxa_common_loading_view';
+import { NUXA_KeepAliveWrapper } from './nuxa_keep_alive_wrapper';
+import { NUXA_NoDataView } from './nuxa_no_data_view';
+import { NUXA_RatingView } from './nuxa_rating_view';
+
+function themed(isDark: boolean) {
+  return NUXA_AppStyles.themeOf(isDark).className;
+}
+
+describe('rating view', () => {
+  it.each([
+    [0, 0, '0.0'],
+    [0.5, 1, '0.5'],
+    [2.1, 3, '2.1'],
+    [4, 4, '4.0'],
+    [4.5, 5, '4.5'],
+    [-1, 0, '-1.0'],
+    [Number.NaN, 0, 'NaN'],
+  ])('rating %d draws %i stars then "%s"', async (rating, stars, text) => {
+    const screen = await render(<NUXA_RatingView rating={rating} starSize={9} textSize={12} />);
+    await expect.element(screen.getByText(text, { exact: true })).toBeVisible();
+    const drawn = [...document.querySelectorAll<HTMLElement>('.nuxa_rating_view__star')];
+    expect(drawn).toHaveLength(stars);
+    for (const star of drawn) {
+      const rect = star.getBoundingClientRect();
+      expect([rect.width, rect.height]).toEqual([9, 9]);
+      expect(getComputedStyle(star).color).toBe('rgb(255, 226, 113)');
+    }
+    if (stars > 1) {
+      expect(drawn[1].getBoundingClientRect().left - drawn[0].getBoundingClientRect().right).toBe(
+        6,
+      );
+    }
+  });
+
+  it('draws a bounded row for an absurd rating', async () => {
+    await render(<NUXA_RatingView rating={1e9} />);
+    expect(document.querySelectorAll('.nuxa_rating_view__star').length).toBeLessThanOrEqual(10);
+  });
+
+  it.each([
+    [false, 'rgb(28, 34, 56)', 'rgb(255, 255, 255)'],
+    [true, 'rgb(255, 255, 255)', 'rgb(28, 34, 56)'],
+  ])('dark mode %s: text %s on the theme background %s', async (isDark, textColour, background) => {
+    const screen = await render(
+      <div className={themed(isDark)}>
+        <NUXA_RatingView rating={3.5} />
+      </div>,
+    );
+    const text = screen.getByText('3.5').element();
+    expect(getComputedStyle(text).color).toBe(textColour);
+    expect(getComputedStyle(text).fontSize).toBe('12px');
+    expect(getComputedStyle(document.querySelector(`.${themed(isDark)}`)!).backgroundColor).toBe(
+      background,
+    );
+  });
+});
+
+describe('themes', () => {
+  it('puts one theme class on the root and swaps it', () => {
+    const root = document.createElement('div');
+    NUXA_AppStyles.applyTheme(root, true);
+    expect([...root.classList]).toEqual(['nuxa_theme_dark']);
+    NUXA_AppStyles.applyTheme(root, false);
+    expect([...root.classList]).toEqual(['nuxa_theme_light']);
+  });
+});
+
+describe('no-data view', () => {
+  it.each([false, true])(
+    'in dark mode %s shows the picture 70 wide, 150 down, above a grey caption',
+    async (isDark) => {
+      const screen = await render(
+        <div className={themed(isDark)}>
+          <NUXA_NoDataView caption="暂无记录" />
+        </div>,
+      );
+      const picture = document.querySelector<HTMLImageElement>('.nuxa_no_data_view__picture')!;
+      await expect.poll(() => picture.complete && picture.naturalWidth).toBe(140);
+      const pictureRect = picture.getBoundingClientRect();
+      const caption = screen.getByText('暂无记录').element();
+      const captionRect = caption.getBoundingClientRect();
+      expect(pictureRect.width).toBe(70);
+      expect(pictureRect.top).toBe(150);
+      expect(captionRect.top - pictureRect.bottom).toBe(10);
+      expect(getComputedStyle(caption).color).toBe('rgb(170, 170, 170)');
+      expect(getComputedStyle(caption).fontSize).toBe('12px');
+    },
+  );
+});
+
+describe('loading animation', () => {
+  it('plays our animation at the given width', async () => {
+    await render(<NUXA_CommonLoadingView width={110} />);
+    const view = document.querySelector<HTMLElement>('.nuxa_common_loading_view')!;
+    await expect.poll(() => view.querySelector('svg')).toBeTruthy();
+    expect(view.getBoundingClientRect()).toMatchObject({ width: 110, height: 110 });
+  });
+});
+
+describe('base button', () => {
+  it('runs its action and has no padding, a radius of 8 and a minimum size of 10', async () => {
+    const action = vi.fn();
+    const screen = await render(
+      <NUXA_BaseButton onPressed={action} pressedOpacity={0.6}>
+        <span />
+      </NUXA_BaseButton>,
+    );
+    const button = screen.getByRole('button');
+    await button.click();
+    expect(action).toHaveBeenCalledTimes(1);
+    const style = getComputedStyle(button.element());
+    expect(style.padding).toBe('0px');
+    expect(style.borderRadius).toBe('8px');
+    expect(button.element().getBoundingClientRect()).toMatchObject({ width: 10, height: 10 });
+  });
+});
+
+describe('keep-alive wrapper', () => {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+  }
+
+  it('keeps its child and its state while out of sight', async () => {
+    const screen = await render(
+      <NUXA_KeepAliveWrapper>
+        <Counter />
+      </NUXA_KeepAliveWrapper>,
+    );
+    await screen.getByRole('button').click();
+    await screen.rerender(
+      <NUXA_KeepAliveWrapper visible={false}>
+        <Counter />
+      </NUXA_KeepAliveWrapper>,
+    );
+    await expect.element(screen.getByText('count 1')).not.toBeVisible();
+    await screen.rerender(
+      <NUXA_KeepAliveWrapper>
+        <Counter />
+      </NUXA_KeepAliveWrapper>,
+    );
+    await expect.element(screen.getByText('count 1')).toBeVisible();
+  });
+});
