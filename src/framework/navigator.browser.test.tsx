@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Nav, type Route, useBackGuard, useRoute } from './navigator';
 import { NavigatorHost } from './navigator_host';
+import { RestartableRoot, restartRoot } from './restartable_root';
 
 setupIonicReact();
 
@@ -95,6 +96,8 @@ describe('Nav', () => {
       <button onClick={() => close(3)}>sheet body</button>
     ));
     await expect.element(screen.getByText('sheet body')).toBeVisible();
+    // A sheet covers the page without hiding it, and the page knows it is no longer on top.
+    await expect.element(screen.getByText('Detail below')).toBeVisible();
     const dialog = Nav.showDialog<number>(() => <p>dialog body</p>, { dismissible: false });
     await expect.element(screen.getByText('dialog body')).toBeVisible();
     Nav.showSnackbar({
@@ -175,6 +178,22 @@ describe('Nav', () => {
     await expect.element(screen.getByText('home on top')).not.toBeInTheDocument();
     expect(Nav.stackNames()).toEqual(['/']);
     expect(Nav.pop()).toBe(false);
+  });
+
+  it('starts again from its root alone when the tree is restarted', async () => {
+    const screen = await render(
+      <IonApp>
+        <RestartableRoot>
+          <NavigatorHost root={page('/', 'home')} />
+        </RestartableRoot>
+      </IonApp>,
+    );
+    void Nav.push(page('Settings'));
+    await expect.element(screen.getByText('Settings on top')).toBeVisible();
+    restartRoot();
+    await expect.element(screen.getByText('home on top')).toBeVisible();
+    expect(screen.getByText('Settings on top').query()).toBeNull();
+    expect(Nav.stackNames()).toEqual(['/']);
   });
 
   it('closes the snackbar on its own after its duration', async () => {
