@@ -75,7 +75,11 @@ export class ApiClientBase {
   // accepts and never answers must not hold the launch screen for ever.
   private timeouts: Required<PostOptions> = { ...DEFAULT_TIMEOUTS };
 
-  /** Wires the services and the sign-in opener; hooks not given keep their current form. */
+  /**
+   * Wires the services and the sign-in opener; hooks not given keep their current form. The
+   * start-up does it once, e.g. `findUserService: () => Get.find(NUXA_UserService)` and
+   * `openUserAuth: () => void NUXA_PageHelper.openUserAuth()`.
+   */
   configure(hooks: Partial<ApiClientHooks>): void {
     this.hooks = { ...this.hooks, ...hooks };
   }
