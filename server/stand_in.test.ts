@@ -195,6 +195,15 @@ describe('fault injection', () => {
     expect((await client.call('/book/channels', { channel_id: '1' })).code).toBe(0);
   });
 
+  it('hands out the log of received requests over HTTP', async () => {
+    await client.call('/book/info', { book_id: '1003' });
+    const log = (await (await fetch(`${standIn.url}/__control/requests`)).json()) as {
+      path: string;
+      body: Record<string, string>;
+    }[];
+    expect(log.at(-1)).toMatchObject({ path: '/book/info', body: { book_id: '1003', idfa: '?' } });
+  });
+
   it('starts over on reset', async () => {
     await loginGuest();
     await client.call('/user/collect-add', { book_id: '1001' });

@@ -253,6 +253,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } else if (path === '/__control/faults' && req.method === 'DELETE') {
       faults.clear();
       json(200, { ok: true });
+    } else if (path === '/__control/requests' && req.method === 'GET') {
+      // End-to-end flows run the stand-in in its own process and read what the app sent here.
+      json(200, requests);
     } else if (path === '/__control/faults' && req.method === 'GET') {
       json(200, faults.list());
     } else if (path === '/__control/faults' && req.method === 'POST') {
@@ -289,6 +292,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (upload) {
       const bytes = state.uploads[Number(upload[1])];
       if (bytes) {
+        // Uploaded bytes are the user's: never let a browser read them as anything but the type found.
+        res.setHeader('x-content-type-options', 'nosniff');
         send(res, 200, imageType(bytes), bytes);
         return;
       }
