@@ -67,6 +67,8 @@ export interface NavigatorState {
 
 let state: NavigatorState = { entries: [], snackbar: null };
 let nextId = 1;
+// Without a root (a test with no host), every route can be closed.
+let rootId: number | undefined;
 let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
 const settlers = new Map<number, (result: unknown) => void>();
 const guards = new Map<number, () => boolean>();
@@ -100,7 +102,7 @@ function top(): RouteEntry | undefined {
 }
 
 function isRoot(entry: RouteEntry): boolean {
-  return state.entries[0]?.id === entry.id;
+  return rootId === entry.id;
 }
 
 function makeEntry<R>(
@@ -171,8 +173,10 @@ export function attachRoot(root: Route): void {
   clearTimeout(snackbarTimer);
   settlers.clear();
   guards.clear();
+  const entry = makeEntry('page', root.name, root.render);
+  rootId = entry.id;
   // Silent: the host calling this is rendering, and the tree it replaces is going away.
-  state = { entries: [makeEntry('page', root.name, root.render)], snackbar: null };
+  state = { entries: [entry], snackbar: null };
 }
 
 export function setBackGuard(id: number, guard: (() => boolean) | null): void {
@@ -204,6 +208,9 @@ export const Nav = {
       const entries = state.entries.map((candidate) =>
         candidate.id === current.id ? entry : candidate,
       );
+      if (current.id === rootId) {
+        rootId = entry.id;
+      }
       setState({ ...state, entries });
       settle(current.id, undefined);
     });
@@ -302,10 +309,9 @@ export const Nav = {
     clearTimeout(snackbarTimer);
     settlers.clear();
     guards.clear();
-    setState({
-      entries: root ? [makeEntry('page', root.name, root.render)] : [],
-      snackbar: null,
-    });
+    const entry = root ? makeEntry('page', root.name, root.render) : undefined;
+    rootId = entry?.id;
+    setState({ entries: entry ? [entry] : [], snackbar: null });
   },
 };
 
