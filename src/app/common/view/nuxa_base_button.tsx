@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import './nuxa_base_button.css';
 
 export interface NUXA_BaseButtonProps {
@@ -16,11 +16,19 @@ export function NUXA_BaseButton({
   pressedOpacity = 0.4,
   className,
 }: NUXA_BaseButtonProps): ReactElement {
+  // Tracked by hand: phone web views do not reliably apply :active to a touched button.
+  const [pressed, setPressed] = useState(false);
+  const style: CSSProperties = { opacity: pressed ? pressedOpacity : 1 };
   return (
     <button
       type="button"
       className={className ? `nuxa_base_button ${className}` : 'nuxa_base_button'}
-      style={{ ['--nuxa-pressed-opacity' as string]: pressedOpacity }}
+      style={style}
+      data-pressed={pressed}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
       onClick={onPressed}
     >
       {children}

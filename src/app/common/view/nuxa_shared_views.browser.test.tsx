@@ -104,7 +104,7 @@ describe('loading animation', () => {
 });
 
 describe('base button', () => {
-  it('runs its action and has no padding, a radius of 8 and a minimum size of 10', async () => {
+  it('fades while pressed, runs its action and has no padding, a radius of 8 and a minimum size of 10', async () => {
     const action = vi.fn();
     const screen = await render(
       <NUXA_BaseButton onPressed={action} pressedOpacity={0.6}>
@@ -112,6 +112,10 @@ describe('base button', () => {
       </NUXA_BaseButton>,
     );
     const button = screen.getByRole('button');
+    button.element().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await expect.poll(() => getComputedStyle(button.element()).opacity).toBe('0.6');
+    button.element().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    await expect.poll(() => getComputedStyle(button.element()).opacity).toBe('1');
     await button.click();
     expect(action).toHaveBeenCalledTimes(1);
     const style = getComputedStyle(button.element());
