@@ -235,6 +235,25 @@ describe('stateful flows', () => {
     });
   });
 
+  it('signs in by e-mail with the code sent, once', async () => {
+    expect((await client.call('/message/send-email', { email: 'reader@example.com' })).code).toBe(
+      0,
+    );
+    const res = await fetch(`${standIn.url}/__control/email-code?email=reader%40example.com`);
+    const { code } = (await res.json()) as { code: string };
+    expect(code).toMatch(/^[0-9]{6}$/);
+    const wrong = await client.call('/user/email-login', {
+      email: 'reader@example.com',
+      code: '0',
+    });
+    expect(wrong.code).not.toBe(0);
+    const signed = await client.call('/user/email-login', { email: 'reader@example.com', code });
+    client.params.token = (signed.data as { user_token: string }).user_token;
+    expect((await client.call('/user/index')).data).toMatchObject({ email: 'reader@example.com' });
+    const again = await client.call('/user/email-login', { email: 'reader@example.com', code });
+    expect(again.code).not.toBe(0);
+  });
+
   it('gives the same device the same guest account', async () => {
     await loginGuest('device-b');
     const first = (await client.call('/user/index')).data as { uid: number };

@@ -256,6 +256,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } else if (path === '/__control/requests' && req.method === 'GET') {
       // End-to-end flows run the stand-in in its own process and read what the app sent here.
       json(200, requests);
+    } else if (path === '/__control/email-code' && req.method === 'GET') {
+      // No mail leaves the stand-in: flows that sign in by e-mail read the code they were sent here.
+      const email = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('email') ?? '';
+      const code = state.emailCodes.get(email);
+      json(code ? 200 : 404, code ? { code } : { error: 'no code sent to this address' });
     } else if (path === '/__control/faults' && req.method === 'GET') {
       json(200, faults.list());
     } else if (path === '/__control/faults' && req.method === 'POST') {
