@@ -296,8 +296,7 @@ export const miscRoutes: Record<string, Route> = {
       }
       const code = String(Math.floor(100000 + Math.random() * 900000));
       state.emailCodes.set(body.email, code);
-      // No mail leaves the stand-in: the console is where a developer reads the code.
-      console.log(`stand-in: verification code for ${body.email} is ${code}`);
+      // No mail leaves the stand-in; flows read the code from GET /__control/email-code.
       return ok(null, '验证码已发送');
     },
   },
