@@ -44,7 +44,10 @@ function useHandle(entry: RouteEntry): RouteHandle {
 }
 
 function RouteContent({ entry, handle }: { entry: RouteEntry; handle: RouteHandle }) {
-  return <RouteContext.Provider value={handle}>{entry.render(handle.close)}</RouteContext.Provider>;
+  // Built once per route: a change elsewhere in the stack does not re-render this page.
+  const { render } = entry;
+  const content = useMemo(() => render(handle.close), [render, handle]);
+  return <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>;
 }
 
 function PageView({
