@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { type Json, ok } from './protocol';
 import {
   ID,
@@ -294,7 +295,7 @@ export const miscRoutes: Record<string, Route> = {
       if (!EMAIL.test(body.email)) {
         return fail('邮箱格式不正确');
       }
-      const code = String(Math.floor(100000 + Math.random() * 900000));
+      const code = String(randomInt(100000, 1000000));
       state.emailCodes.set(body.email, code);
       // No mail leaves the stand-in; flows read the code from GET /__control/email-code.
       return ok(null, '验证码已发送');
