@@ -56,7 +56,7 @@ export function checkFields(
   spec: Record<string, FieldSpec>,
 ): string | undefined {
   for (const name of Object.keys(fields)) {
-    if (!(name in spec)) {
+    if (!Object.hasOwn(spec, name)) {
       return `unexpected field "${name}"`;
     }
   }

@@ -78,6 +78,12 @@ describe('protocol', () => {
       /"language"/,
     ],
     ['an unknown path', '/book/nothing', () => signed({}), /unknown path/],
+    [
+      'a field named like a built-in',
+      '/book/channels',
+      () => signed({ channel_id: '1', toString: 'x' }),
+      /unexpected field "toString"/,
+    ],
     ['a missing field', '/book/info', () => signed({}), /missing field "book_id"/],
     [
       'an unexpected field',

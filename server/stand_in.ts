@@ -205,7 +205,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (commonProblem) {
       return refusal(CODE_BAD_REQUEST, commonProblem);
     }
-    const route = ROUTES[path];
+    const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
     if (!route) {
       return refusal(CODE_UNKNOWN_PATH, `unknown path ${path}`);
     }
