@@ -1,17 +1,319 @@
-import { createElement, type ReactNode } from 'react';
-import { Nav, type Route } from '../../../framework';
+import { createElement, type FunctionComponent } from 'react';
+import { Get, Nav, restartRoot, tr, Translations, type Route } from '../../../framework';
+import { ApiClient } from '../../../model/api/api_client';
+import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
+import { NUXA_CloudBookModel, placeholderBook } from '../../../model/bean/nuxa_book';
+import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
+import type { NUXA_CloudChannelSection } from '../../../model/bean/nuxa_channel_section';
+import { idText, isJsonObject } from '../../../model/bean/nuxa_json';
+import { NUXA_AppLanguageService } from '../../../model/service/nuxa_app_language_service';
+import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
+import { appSettings } from '../../../platform';
+import { NUXA_ChapterDetailPage } from '../../chapter/view/nuxa_chapter_detail_page';
+import { NUXA_ChapterListPage } from '../../chapter/view/nuxa_chapter_list_page';
+import { NUXA_ChapterMultipleUnlockPage } from '../../chapter/view/nuxa_chapter_multiple_unlock_page';
+import { NUXA_VideoCommentListPage } from '../../comment/view/nuxa_video_comment_list_page';
+import { NUXA_FavoriteHistoryVideoListPage } from '../../favorite_history/view/nuxa_favorite_history_video_list_page';
+import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
+import { NUXA_HomeMoreListPage } from '../../home/view/home_index/nuxa_home_more_list_page';
+import { NUXA_AboutPage } from '../../other/view/nuxa_about_page';
+import { NUXA_FeedBackPage } from '../../other/view/nuxa_feed_back_page';
+import { NUXA_MyFeedbackPage } from '../../other/view/nuxa_my_feedback_page';
+import { NUXA_SettingPage } from '../../other/view/nuxa_setting_page';
+import { NUXA_ShareSheet } from '../../other/view/nuxa_share_sheet';
+import { NUXA_WebViewPage } from '../../other/view/nuxa_web_view_page';
+import { NUXA_ConsumeHistoryPage } from '../../recharge/view/nuxa_consume_history_page';
+import { NUXA_SearchPage } from '../../search/view/nuxa_search_page';
+import { NUXA_TaskCenterPage } from '../../task/view/nuxa_task_center_page';
+import { NUXA_BindEmailPage } from '../../user/view/nuxa_bind_email_page';
 import { NUXA_UserAuthPage } from '../../user/view/nuxa_user_auth_page';
+import { NUXA_UserSettingPage } from '../../user/view/nuxa_user_setting_page';
+import { NUXA_VideoDetailPage } from '../../videos/view/nuxa_video_detail_page';
+import { NUXA_UIHelper } from './nuxa_ui_helper';
 
-/** Every pushed route is named "/" and the page's class name. */
-function route<R>(pageName: string, render: () => ReactNode): Route<R> {
-  return { name: `/${pageName}`, render };
+/** A pushed route bears "/" and the page's class name, so a page of the same class on top is
+ * recognised and the push skipped. */
+function pageRoute<P extends object, R = unknown>(
+  page: FunctionComponent<P>,
+  props: P,
+): Route<R> {
+  return { name: `/${page.name}`, render: () => createElement(page, props) };
 }
 
-/** The one place screens are opened from. */
+function push<P extends object, R = unknown>(
+  page: FunctionComponent<P>,
+  props: P,
+  options?: { allowDuplicate?: boolean },
+): Promise<R | undefined> {
+  return Nav.push(pageRoute<P, R>(page, props), options);
+}
+
+function replyMessage(reply: NUXA_ApiResult): string {
+  return reply.msg || tr('未知错误');
+}
+
+/** API host, path, then the page id and the API language of the current locale. */
+function legalPageUrl(path: string): string {
+  const language = NUXA_AppLanguageService.getApiRequestLanguage();
+  return `${appSettings().apiBaseUrl}${path}?id=1&language=${language}`;
+}
+
+/** The one place screens are opened from: one opener per screen. */
 export const NUXA_PageHelper = {
   openUserAuth({ hideBackBtn = false }: { hideBackBtn?: boolean } = {}): Promise<unknown> {
-    return Nav.push(
-      route('NUXA_UserAuthPage', () => createElement(NUXA_UserAuthPage, { hideBackBtn })),
+    return push(NUXA_UserAuthPage, { hideBackBtn });
+  },
+
+  openShareSheet(
+    options: {
+      book?: NUXA_CloudBookModel;
+      title?: string;
+      link?: string;
+      shareCallback?: () => void;
+    } = {},
+  ): Promise<unknown> {
+    const { book, title, link, shareCallback } = options;
+    return Nav.showBottomSheet(
+      () => createElement(NUXA_ShareSheet, { book, title, link, shareCallback }),
+      { name: `/${NUXA_ShareSheet.name}` },
     );
   },
+
+  openConsumeHistory(): Promise<unknown> {
+    return push(NUXA_ConsumeHistoryPage, {});
+  },
+
+  openWebView(url: string, { title }: { title?: string } = {}): Promise<unknown> {
+    return push(NUXA_WebViewPage, { url, title });
+  },
+
+  openHistoryVideoList(): Promise<unknown> {
+    return push(NUXA_FavoriteHistoryVideoListPage, { isFavorite: false });
+  },
+
+  openFavoriteVideoList(): Promise<unknown> {
+    return push(NUXA_FavoriteHistoryVideoListPage, { isFavorite: true });
+  },
+
+  openAbout(): Promise<unknown> {
+    return push(NUXA_AboutPage, {});
+  },
+
+  openContactUs(): Promise<unknown> {
+    return push(NUXA_FeedBackPage, { isReport: false });
+  },
+
+  openSetting(): Promise<unknown> {
+    return push(NUXA_SettingPage, {});
+  },
+
+  openTaskPage(): Promise<unknown> {
+    return push(NUXA_TaskCenterPage, {});
+  },
+
+  /** A detail page may be pushed over another one. */
+  openBookDetail(book: NUXA_CloudBookModel): Promise<unknown> {
+    return push(NUXA_VideoDetailPage, { book }, { allowDuplicate: true });
+  },
+
+  /** The reader, at `startChapter` or else at the book's first chapter; readers may stack. */
+  openChapterDetail(
+    book: NUXA_CloudBookModel,
+    { startChapter }: { startChapter?: NUXA_CloudBookChapterModel } = {},
+  ): Promise<unknown> {
+    return push(NUXA_ChapterDetailPage, { book, startChapter }, { allowDuplicate: true });
+  },
+
+  /** The batch-unlock sheet; `onBatchUnlock` receives the unlocked chapter ids. */
+  openMultipleBuySheet(
+    book: NUXA_CloudBookModel,
+    chapter: NUXA_CloudBookChapterModel,
+    onBatchUnlock: (chapterIds: string[]) => void,
+  ): Promise<unknown> {
+    // Sized by its content, which may reach the full screen height.
+    return Nav.showBottomSheet(
+      () => createElement(NUXA_ChapterMultipleUnlockPage, { book, chapter, onBatchUnlock }),
+      { name: `/${NUXA_ChapterMultipleUnlockPage.name}` },
+    );
+  },
+
+  /** Yields the chapter chosen in the list when it was opened from the reader. */
+  openChapterList(
+    book: NUXA_CloudBookModel,
+    anchorChapterId: string | undefined,
+    { isFromReader = false }: { isFromReader?: boolean } = {},
+  ): Promise<NUXA_CloudBookChapterModel | undefined> {
+    return push<Parameters<typeof NUXA_ChapterListPage>[0], NUXA_CloudBookChapterModel>(
+      NUXA_ChapterListPage,
+      { book, anchorChapterId, isFromReader },
+    );
+  },
+
+  openSeach(): Promise<unknown> {
+    return push(NUXA_SearchPage, {});
+  },
+
+  openHomeIndexMoreList(title: string, section: NUXA_CloudChannelSection): Promise<unknown> {
+    return push(NUXA_HomeMoreListPage, { title, section });
+  },
+
+  openMyFeedback(): Promise<unknown> {
+    return push(NUXA_MyFeedbackPage, {});
+  },
+
+  openBindEmail({ isBinding = true }: { isBinding?: boolean } = {}): Promise<unknown> {
+    return push(NUXA_BindEmailPage, { isBinding });
+  },
+
+  openUserSetting(): Promise<unknown> {
+    return push(NUXA_UserSettingPage, {});
+  },
+
+  openCommentListPage(
+    book: NUXA_CloudBookModel,
+    chapter: NUXA_CloudBookChapterModel,
+  ): Promise<unknown> {
+    return push(NUXA_VideoCommentListPage, { book, chapter });
+  },
+
+  openReport(book: NUXA_CloudBookModel): Promise<unknown> {
+    return push(NUXA_FeedBackPage, { isReport: true, book });
+  },
+
+  /** The detail page of a book known only by its id; an id that is no whole number opens nothing. */
+  openVideoDetailById(bookId: string): Promise<unknown> {
+    const book = placeholderBook(bookId, tr('加载中..'));
+    if (!book) {
+      console.log(`No book opens for the id ${bookId}`);
+      return Promise.resolve(undefined);
+    }
+    return NUXA_PageHelper.openBookDetail(book);
+  },
+
+  openBookDetailById(bookId: string): Promise<unknown> {
+    return NUXA_PageHelper.openVideoDetailById(bookId);
+  },
+
+  /** The reader where the user left the book, or at its first chapter when never read. */
+  async openBookDetailToChapter(book: NUXA_CloudBookModel): Promise<unknown> {
+    const entry = await NUXA_BookHistoryService.getReadingProgress(idText(book.cloudId));
+    if (!entry) {
+      return NUXA_PageHelper.openChapterDetail(book);
+    }
+    if (entry.bookModel && entry.chapterModel) {
+      // The record passed in is fresher than the stored one; only the chapter is taken.
+      return NUXA_PageHelper.openChapterDetail(book, { startChapter: entry.chapterModel });
+    }
+    return undefined;
+  },
+
+  /**
+   * A deep link to a chapter: fetches the book and the chapter under the loading overlay, then
+   * opens the reader unless one is on top. Yields whether the reader was opened.
+   */
+  async openChapterDetailByBookIdAndChapterId(bookId: string, chapterId: string): Promise<boolean> {
+    NUXA_UIHelper.showLoading();
+    try {
+      const details = await ApiClient.shared.fetchBookDetails(bookId);
+      if (details.code !== 0 || details.data === undefined || details.data === null) {
+        // The toast takes the overlay's place.
+        NUXA_UIHelper.showError(replyMessage(details));
+        return false;
+      }
+      const data = details.data;
+      const book = NUXA_CloudBookModel.fromJson(isJsonObject(data) ? data.book : undefined);
+      const reply = await ApiClient.shared.fetchChapterContent(bookId, chapterId);
+      NUXA_UIHelper.dismiss();
+      if (reply.code !== 0) {
+        NUXA_UIHelper.showError(replyMessage(reply));
+        return false;
+      }
+      const chapter = NUXA_CloudBookChapterModel.fromJson(reply.data);
+      return openReaderUnlessOnTop(book, chapter);
+    } catch (error) {
+      // A failed transfer or an unreadable reply: nothing opens and nothing is said.
+      console.log(error);
+      NUXA_UIHelper.dismiss();
+      return false;
+    }
+  },
+
+  /** Fetches the chapter (no overlay), then opens the reader at it unless one is on top. */
+  async openChapterDetailByChapterId(
+    book: NUXA_CloudBookModel,
+    chapterId: string,
+  ): Promise<boolean> {
+    try {
+      const reply = await ApiClient.shared.fetchChapterContent(idText(book.cloudId), chapterId);
+      if (reply.code !== 0) {
+        NUXA_UIHelper.showError(replyMessage(reply));
+        return false;
+      }
+      const chapter = NUXA_CloudBookChapterModel.fromJson(reply.data);
+      return openReaderUnlessOnTop(book, chapter);
+    } catch (error) {
+      console.log(error);
+      return false;
+    }
+  },
+
+  openPermissionPage(): Promise<unknown> {
+    return NUXA_PageHelper.openWebView(legalPageUrl('/site/user-agreement'), {
+      title: tr('用戶協議'),
+    });
+  },
+
+  openPrivacyPage(): Promise<unknown> {
+    return NUXA_PageHelper.openWebView(legalPageUrl('/site/privacy-policy'), {
+      title: tr('隐私政策'),
+    });
+  },
+
+  openUserLogOffPage(): Promise<unknown> {
+    return NUXA_PageHelper.openWebView(legalPageUrl('/site/logoff-protocol'), {
+      title: tr('注销政策'),
+    });
+  },
+
+  openSofewareAgreementPage(): Promise<unknown> {
+    return NUXA_PageHelper.openWebView(legalPageUrl('/site/user-agreement'), {
+      title: tr('软件许可及服务协议'),
+    });
+  },
+
+  /** Closes every route above the root route "/". */
+  popToHome(): void {
+    Nav.popToRoot();
+  },
+
+  /**
+   * Restarts the app in place (after a language change): no controller, service or view of
+   * the old tree survives, and the start-up sequence runs again under a new home controller.
+   */
+  async restartApp(): Promise<void> {
+    Get.deleteAll();
+    restartRoot();
+    // The remounted navigator host puts a fresh root route in place of this empty stack.
+    Get.deleteAll();
+    Nav.reset();
+    Translations.reset();
+    const home = Get.put(new NUXA_HomeController());
+    try {
+      await home.reloadAll({ force: true });
+    } finally {
+      NUXA_UIHelper.dismiss();
+    }
+  },
 };
+
+function openReaderUnlessOnTop(
+  book: NUXA_CloudBookModel,
+  startChapter: NUXA_CloudBookChapterModel,
+): boolean {
+  const route = pageRoute(NUXA_ChapterDetailPage, { book, startChapter });
+  if (Nav.topName() === route.name) {
+    return false;
+  }
+  void Nav.push(route);
+  return true;
+}

@@ -44,30 +44,37 @@ describe('rating view', () => {
   });
 
   it.each([
-    [false, 'rgb(28, 34, 56)', 'rgb(255, 255, 255)'],
-    [true, 'rgb(255, 255, 255)', 'rgb(28, 34, 56)'],
-  ])('dark mode %s: text %s on the theme background %s', async (isDark, textColour, background) => {
+    ['light', NUXA_AppStyles.lightTheme, 'rgb(28, 34, 56)', 'rgb(255, 255, 255)'],
+    ['dark', NUXA_AppStyles.darkTheme, 'rgb(255, 255, 255)', 'rgb(28, 34, 56)'],
+    ['standard dark', NUXA_AppStyles.standardDarkTheme, 'rgb(255, 255, 255)', null],
+  ])('%s theme: text %s', async (_name, theme, textColour, background) => {
     const screen = await render(
-      <div className={themed(isDark)}>
+      <div data-testid="themed" className={theme.className}>
         <NUXA_RatingView rating={3.5} />
       </div>,
     );
     const text = screen.getByText('3.5').element();
     expect(getComputedStyle(text).color).toBe(textColour);
     expect(getComputedStyle(text).fontSize).toBe('12px');
-    expect(getComputedStyle(document.querySelector(`.${themed(isDark)}`)!).backgroundColor).toBe(
-      background,
-    );
+    if (background !== null) {
+      const root = screen.getByTestId('themed').element();
+      expect(getComputedStyle(root).backgroundColor).toBe(background);
+    }
   });
 });
 
 describe('themes', () => {
-  it('puts one theme class on the root and swaps it', () => {
+  it('puts one theme on the root at a time, keeping the dark-mode marker on dark ones', () => {
     const root = document.createElement('div');
-    NUXA_AppStyles.applyTheme(root, true);
-    expect([...root.classList]).toEqual(['nuxa_theme_dark']);
-    NUXA_AppStyles.applyTheme(root, false);
-    expect([...root.classList]).toEqual(['nuxa_theme_light']);
+    root.classList.add('md');
+    NUXA_AppStyles.applyTheme(root, NUXA_AppStyles.themeOf(true));
+    expect([...root.classList]).toEqual(['md', 'nuxa_theme_dark', 'nuxa_dark_mode']);
+    NUXA_AppStyles.applyTheme(root, NUXA_AppStyles.standardThemeOf(false));
+    expect([...root.classList]).toEqual(['md', 'nuxa_theme_standard_light']);
+    NUXA_AppStyles.applyTheme(root, NUXA_AppStyles.standardThemeOf(true));
+    expect([...root.classList]).toEqual(['md', 'ion-palette-dark', 'nuxa_dark_mode']);
+    NUXA_AppStyles.applyTheme(root, NUXA_AppStyles.themeOf(false));
+    expect([...root.classList]).toEqual(['md', 'nuxa_theme_light']);
   });
 });
 
