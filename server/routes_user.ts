@@ -263,8 +263,7 @@ export const userRoutes: Record<string, Route> = {
     fields: { page_num: PAGE },
     handle: (ctx) => {
       const list = paginate(readLogJson(ctx), ctx.body.page_num, PAGE_SIZE);
-      // The first page carries one advert among the books, as the real list does.
-      if (ctx.body.page_num === '1' && list.length >= 2) {
+      if (ctx.state.readLogAdvert && ctx.body.page_num === '1' && list.length >= 2) {
         list.splice(2, 0, advertJson('16', ctx.base, ctx.catalog.books[0].id));
       }
       return ok({ list });

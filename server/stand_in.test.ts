@@ -260,6 +260,31 @@ describe('stateful flows', () => {
     expect(again.code).not.toBe(0);
   });
 
+  it('keeps one reading-log entry per book, deletes by log id, and can mix in an advert', async () => {
+    await loginGuest();
+    for (const [book, chapter] of [
+      ['1001', '1001001'],
+      ['1002', '1002001'],
+      ['1001', '1001003'],
+    ]) {
+      await client.call('/user/add-read-log', { book_id: book, chapter_id: chapter });
+    }
+    type Log = {
+      list: { book_id?: number; chapter_id?: number; log_id?: number; advert_id?: number }[];
+    };
+    let log = (await client.call('/user/read-log', { page_num: '1' })).data as Log;
+    expect(log.list.map((e) => [e.book_id, e.chapter_id])).toEqual([
+      [1001, 1001003],
+      [1002, 1002001],
+    ]);
+    standIn.state.readLogAdvert = true;
+    log = (await client.call('/user/read-log', { page_num: '1' })).data as Log;
+    expect(log.list[2].advert_id).toBeDefined();
+    await client.call('/user/del-read-log', { log_id: String(log.list[0].log_id) });
+    log = (await client.call('/user/read-log', { page_num: '1' })).data as Log;
+    expect(log.list.map((e) => e.book_id)).toEqual([1002]);
+  });
+
   it('gives the same device the same guest account', async () => {
     await loginGuest('device-b');
     const first = (await client.call('/user/index')).data as { uid: number };

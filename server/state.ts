@@ -95,6 +95,8 @@ export class StandInState {
   emailCodes = new Map<string, string>();
   uploads: Buffer[] = [];
   comments: { id: number; bookId: number; uid: number; content: string; time: string }[] = [];
+  /** Mix one own advert into the first page of the reading log, as the server may. */
+  readLogAdvert = false;
   /** Set by tests to move the stand-in's clock (ms since the epoch). */
   now: () => number = () => Date.now();
   /** How often each feed section was refreshed, so each refresh brings another batch. */
@@ -113,6 +115,7 @@ export class StandInState {
     this.uploads = [];
     this.comments = [];
     this.refreshTurns.clear();
+    this.readLogAdvert = false;
     this.nextUid = 100001;
     this.nextLogId = 1;
     this.nextCommentId = 100000;
