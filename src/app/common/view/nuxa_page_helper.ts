@@ -30,22 +30,27 @@ import { NUXA_UserAuthPage } from '../../user/view/nuxa_user_auth_page';
 import { NUXA_UserSettingPage } from '../../user/view/nuxa_user_setting_page';
 import { NUXA_VideoDetailPage } from '../../videos/view/nuxa_video_detail_page';
 import { NUXA_UIHelper } from './nuxa_ui_helper';
+import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
 
-/** A pushed route bears "/" and the page's class name, so a page of the same class on top is
- * recognised and the push skipped. */
+/**
+ * A pushed route bears "/" and the page's class name, so a page of the same class on top is
+ * recognised and the push skipped. The name is written out: a minified build renames functions.
+ */
 function pageRoute<P extends object, R = unknown>(
+  pageName: string,
   page: FunctionComponent<P>,
   props: P,
 ): Route<R> {
-  return { name: `/${page.name}`, render: () => createElement(page, props) };
+  return { name: `/${pageName}`, render: () => createElement(page, props) };
 }
 
 function push<P extends object, R = unknown>(
+  pageName: string,
   page: FunctionComponent<P>,
   props: P,
   options?: { allowDuplicate?: boolean },
 ): Promise<R | undefined> {
-  return Nav.push(pageRoute<P, R>(page, props), options);
+  return Nav.push(pageRoute<P, R>(pageName, page, props), options);
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
@@ -61,7 +66,7 @@ function legalPageUrl(path: string): string {
 /** The one place screens are opened from: one opener per screen. */
 export const NUXA_PageHelper = {
   openUserAuth({ hideBackBtn = false }: { hideBackBtn?: boolean } = {}): Promise<unknown> {
-    return push(NUXA_UserAuthPage, { hideBackBtn });
+    return push('NUXA_UserAuthPage', NUXA_UserAuthPage, { hideBackBtn });
   },
 
   openShareSheet(
@@ -75,45 +80,49 @@ export const NUXA_PageHelper = {
     const { book, title, link, shareCallback } = options;
     return Nav.showBottomSheet(
       () => createElement(NUXA_ShareSheet, { book, title, link, shareCallback }),
-      { name: `/${NUXA_ShareSheet.name}` },
+      { name: '/NUXA_ShareSheet' },
     );
   },
 
   openConsumeHistory(): Promise<unknown> {
-    return push(NUXA_ConsumeHistoryPage, {});
+    return push('NUXA_ConsumeHistoryPage', NUXA_ConsumeHistoryPage, {});
   },
 
   openWebView(url: string, { title }: { title?: string } = {}): Promise<unknown> {
-    return push(NUXA_WebViewPage, { url, title });
+    return push('NUXA_WebViewPage', NUXA_WebViewPage, { url, title });
   },
 
   openHistoryVideoList(): Promise<unknown> {
-    return push(NUXA_FavoriteHistoryVideoListPage, { isFavorite: false });
+    return push('NUXA_FavoriteHistoryVideoListPage', NUXA_FavoriteHistoryVideoListPage, {
+      isFavorite: false,
+    });
   },
 
   openFavoriteVideoList(): Promise<unknown> {
-    return push(NUXA_FavoriteHistoryVideoListPage, { isFavorite: true });
+    return push('NUXA_FavoriteHistoryVideoListPage', NUXA_FavoriteHistoryVideoListPage, {
+      isFavorite: true,
+    });
   },
 
   openAbout(): Promise<unknown> {
-    return push(NUXA_AboutPage, {});
+    return push('NUXA_AboutPage', NUXA_AboutPage, {});
   },
 
   openContactUs(): Promise<unknown> {
-    return push(NUXA_FeedBackPage, { isReport: false });
+    return push('NUXA_FeedBackPage', NUXA_FeedBackPage, { isReport: false });
   },
 
   openSetting(): Promise<unknown> {
-    return push(NUXA_SettingPage, {});
+    return push('NUXA_SettingPage', NUXA_SettingPage, {});
   },
 
   openTaskPage(): Promise<unknown> {
-    return push(NUXA_TaskCenterPage, {});
+    return push('NUXA_TaskCenterPage', NUXA_TaskCenterPage, {});
   },
 
   /** A detail page may be pushed over another one. */
   openBookDetail(book: NUXA_CloudBookModel): Promise<unknown> {
-    return push(NUXA_VideoDetailPage, { book }, { allowDuplicate: true });
+    return push('NUXA_VideoDetailPage', NUXA_VideoDetailPage, { book }, { allowDuplicate: true });
   },
 
   /** The reader, at `startChapter` or else at the book's first chapter; readers may stack. */
@@ -121,7 +130,12 @@ export const NUXA_PageHelper = {
     book: NUXA_CloudBookModel,
     { startChapter }: { startChapter?: NUXA_CloudBookChapterModel } = {},
   ): Promise<unknown> {
-    return push(NUXA_ChapterDetailPage, { book, startChapter }, { allowDuplicate: true });
+    return push(
+      'NUXA_ChapterDetailPage',
+      NUXA_ChapterDetailPage,
+      { book, startChapter },
+      { allowDuplicate: true },
+    );
   },
 
   /** The batch-unlock sheet; `onBatchUnlock` receives the unlocked chapter ids. */
@@ -133,7 +147,7 @@ export const NUXA_PageHelper = {
     // Sized by its content, which may reach the full screen height.
     return Nav.showBottomSheet(
       () => createElement(NUXA_ChapterMultipleUnlockPage, { book, chapter, onBatchUnlock }),
-      { name: `/${NUXA_ChapterMultipleUnlockPage.name}` },
+      { name: '/NUXA_ChapterMultipleUnlockPage' },
     );
   },
 
@@ -144,40 +158,41 @@ export const NUXA_PageHelper = {
     { isFromReader = false }: { isFromReader?: boolean } = {},
   ): Promise<NUXA_CloudBookChapterModel | undefined> {
     return push<Parameters<typeof NUXA_ChapterListPage>[0], NUXA_CloudBookChapterModel>(
+      'NUXA_ChapterListPage',
       NUXA_ChapterListPage,
       { book, anchorChapterId, isFromReader },
     );
   },
 
   openSeach(): Promise<unknown> {
-    return push(NUXA_SearchPage, {});
+    return push('NUXA_SearchPage', NUXA_SearchPage, {});
   },
 
   openHomeIndexMoreList(title: string, section: NUXA_CloudChannelSection): Promise<unknown> {
-    return push(NUXA_HomeMoreListPage, { title, section });
+    return push('NUXA_HomeMoreListPage', NUXA_HomeMoreListPage, { title, section });
   },
 
   openMyFeedback(): Promise<unknown> {
-    return push(NUXA_MyFeedbackPage, {});
+    return push('NUXA_MyFeedbackPage', NUXA_MyFeedbackPage, {});
   },
 
   openBindEmail({ isBinding = true }: { isBinding?: boolean } = {}): Promise<unknown> {
-    return push(NUXA_BindEmailPage, { isBinding });
+    return push('NUXA_BindEmailPage', NUXA_BindEmailPage, { isBinding });
   },
 
   openUserSetting(): Promise<unknown> {
-    return push(NUXA_UserSettingPage, {});
+    return push('NUXA_UserSettingPage', NUXA_UserSettingPage, {});
   },
 
   openCommentListPage(
     book: NUXA_CloudBookModel,
     chapter: NUXA_CloudBookChapterModel,
   ): Promise<unknown> {
-    return push(NUXA_VideoCommentListPage, { book, chapter });
+    return push('NUXA_VideoCommentListPage', NUXA_VideoCommentListPage, { book, chapter });
   },
 
   openReport(book: NUXA_CloudBookModel): Promise<unknown> {
-    return push(NUXA_FeedBackPage, { isReport: true, book });
+    return push('NUXA_FeedBackPage', NUXA_FeedBackPage, { isReport: true, book });
   },
 
   /** The detail page of a book known only by its id; an id that is no whole number opens nothing. */
@@ -297,6 +312,7 @@ export const NUXA_PageHelper = {
     Get.deleteAll();
     Nav.reset();
     Translations.reset();
+    Translations.setTables(NUXA_AppTranslation.keys);
     const home = Get.put(new NUXA_HomeController());
     try {
       await home.reloadAll({ force: true });
@@ -310,7 +326,7 @@ function openReaderUnlessOnTop(
   book: NUXA_CloudBookModel,
   startChapter: NUXA_CloudBookChapterModel,
 ): boolean {
-  const route = pageRoute(NUXA_ChapterDetailPage, { book, startChapter });
+  const route = pageRoute('NUXA_ChapterDetailPage', NUXA_ChapterDetailPage, { book, startChapter });
   if (Nav.topName() === route.name) {
     return false;
   }
