@@ -1,15 +1,45 @@
-import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { createRoot } from 'react-dom/client';
+import { MainApp } from './app/main_app';
+import { Get } from './framework/registry';
+import { RestartableRoot } from './framework/restartable_root';
+import { Translations } from './framework/translations';
+import { NUXA_AppTranslation } from './localize/nuxa_app_translation';
+import { NUXA_CommonService } from './model/service/nuxa_common_service';
+import { Platform } from './platform/platform';
 
-setupIonicReact();
+async function main(): Promise<void> {
+  setupIonicReact();
+  Translations.setTables(NUXA_AppTranslation.keys);
+  // Transparent status bar and a WebView text zoom fixed at 1.0; the launch screen stays up
+  // until the splash page takes it down.
+  await Platform.launchScreen.prepareSystemUi();
+  await Platform.launchScreen.hold();
 
-function MainApp() {
-  return (
-    <IonApp>
-      <div data-testid="app-root">Vellora</div>
-    </IonApp>
+  try {
+    await Platform.loadStores();
+    if (Platform.device.platform() === 'ios') {
+      // The answer is not used; asking before any request is what matters.
+      await Platform.tracking.request();
+    }
+    // On Android the bundled "assets/ca/lets-encrypt-r3.pem" is trusted by every HTTPS connection
+    // through the native network security configuration, so nothing is loaded here.
+    const commonService = Get.put(new NUXA_CommonService());
+    await commonService.initAll();
+  } catch (error) {
+    console.log('初始化出错' + String(error));
+  }
+
+  const container = document.getElementById('root');
+  if (!container) {
+    throw new Error('The page has no #root element');
+  }
+  createRoot(container).render(
+    <RestartableRoot>
+      <MainApp />
+    </RestartableRoot>,
   );
 }
 
-createRoot(document.getElementById('root')!).render(<MainApp />);
+void main();

@@ -1,0 +1,65 @@
+import { IonApp } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { FocusDetector, type AppStateSource } from '../framework/focus_detector';
+import { NavigatorHost } from '../framework/navigator_host';
+import type { Route } from '../framework/navigator';
+import { Get } from '../framework/registry';
+import { useRx } from '../framework/rx';
+import { tr, useLocale } from '../framework/translations';
+import { NUXA_CommonService } from '../model/service/nuxa_common_service';
+import { Platform } from '../platform/platform';
+import { NUXA_AppStyles } from './common/view/nuxa_app_styles';
+import { NUXA_ErrorBoundary } from './common/view/nuxa_error_boundary';
+import { NUXA_UIOverlayHost } from './common/view/nuxa_ui_overlay_host';
+import { NUXA_SplashPage } from './home/view/nuxa_splash_page';
+import './main_app.css';
+
+const SPLASH_ROUTE: Route = { name: '/', render: () => <NUXA_SplashPage /> };
+
+// What stays on screen when the navigator itself cannot render.
+const ROOT_FAULT = <RootFault />;
+
+function RootFault(): ReactElement {
+  return (
+    <div className="main_app__fault" role="alert">
+      {tr('加載失敗，請重啟APP')}
+    </div>
+  );
+}
+
+const appStateSource: AppStateSource = (listener) => Platform.lifecycle.onActiveChange(listener);
+
+function onForeground(): void {
+  console.log('前台');
+  try {
+    Get.find(NUXA_CommonService).onBecomeActive();
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+function onBackground(): void {
+  try {
+    Get.find(NUXA_CommonService).onBecomeInactive();
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+/** The root view: theme, locale, navigator and the shared overlay, inside the focus detector. */
+export function MainApp(): ReactElement {
+  useLocale();
+  useRx(NUXA_CommonService.themeChanges);
+  const isDarkMode = Get.maybeFind(NUXA_CommonService)?.isDarkMode ?? false;
+  const theme = NUXA_AppStyles.themeOf(isDarkMode);
+  return (
+    <FocusDetector onForeground={onForeground} onBackground={onBackground} source={appStateSource}>
+      <IonApp className={`main_app ${theme.className}`} data-testid="app-root">
+        <NUXA_ErrorBoundary fallback={ROOT_FAULT}>
+          <NavigatorHost root={SPLASH_ROUTE} />
+        </NUXA_ErrorBoundary>
+        <NUXA_UIOverlayHost />
+      </IonApp>
+    </FocusDetector>
+  );
+}

@@ -1,0 +1,78 @@
+import { Service } from '../../framework/controller';
+import { Platform } from '../../platform/platform';
+import type { NUXA_CloudUserModel } from '../bean/nuxa_user';
+import {
+  KEY_FACEBOOK_AD_NAME,
+  KEY_UDID,
+  KEY_USER_TOKEN,
+  NUXA_SharePreferenceUtils,
+} from '../utils/nuxa_share_preference_utils';
+
+// The session token is a secret: on phones it lives in the Keychain / Keystore, on the web in
+// the plain store (the platform picks).
+async function tokenStore() {
+  const store = Platform.secureStore;
+  await store.load();
+  return store;
+}
+
+/** What identifies the device and the session; every request reads `udid` and `token`. */
+export class NUXA_UserService extends Service {
+  readonly udidKey = KEY_UDID;
+  readonly tokenKey = KEY_USER_TOKEN;
+  readonly adNameKey = KEY_FACEBOOK_AD_NAME;
+
+  /** The last user record read from the server. */
+  currentUser: NUXA_CloudUserModel | undefined;
+  udid: string | undefined;
+  token: string | undefined;
+
+  async init(): Promise<this> {
+    if (this.udid === undefined) {
+      this.udid = await this._getUDID();
+    }
+    this.token = await this.getUserToken();
+    return this;
+  }
+
+  /** The stored device id, or the platform's, stored for the next start. */
+  async _getUDID(): Promise<string> {
+    const stored = await NUXA_SharePreferenceUtils.getString(this.udidKey);
+    if (stored !== undefined && stored !== '') {
+      return stored;
+    }
+    const id = await Platform.device.deviceId();
+    if (!id) {
+      throw new Error('The platform gives no device identifier');
+    }
+    void NUXA_SharePreferenceUtils.saveString(this.udidKey, id).catch((error: unknown) =>
+      console.log(error),
+    );
+    return id;
+  }
+
+  async getUserToken(): Promise<string | undefined> {
+    return (await tokenStore()).getString(this.tokenKey);
+  }
+
+  /** Keeps and stores the token ("" for none); fails on none, after storing "". */
+  async saveUserToken(token: string | null | undefined): Promise<string> {
+    this.token = token ?? undefined;
+    const store = await tokenStore();
+    void store.setString(this.tokenKey, token ?? '').catch((error: unknown) => console.log(error));
+    if (token === null || token === undefined) {
+      throw new Error('No session token to save');
+    }
+    return token;
+  }
+
+  saveAdName(adName: string): void {
+    void NUXA_SharePreferenceUtils.saveString(this.adNameKey, adName).catch((error: unknown) =>
+      console.log(error),
+    );
+  }
+
+  async getAdName(): Promise<string | undefined> {
+    return NUXA_SharePreferenceUtils.getString(this.adNameKey);
+  }
+}
