@@ -54,17 +54,22 @@ export function buyChapters(
     }
   }
   const price = batchPrice(book, num, toUnlock.length);
-  if (price > account.gold) {
-    return `余额不足，还需${price - account.gold}金币`;
+  // Bonus vouchers go first, coins pay the rest.
+  if (price > account.bonus + account.gold) {
+    return `余额不足，还需${price - account.bonus - account.gold}金币`;
   }
-  account.gold -= price;
+  const fromBonus = Math.min(account.bonus, price);
+  account.bonus -= fromBonus;
+  account.gold -= price - fromBonus;
   for (const id of toUnlock) {
     account.unlocked.add(id);
   }
   if (price > 0) {
     account.spending.unshift({
       article: `${book.name} 解锁${toUnlock.length}章`,
-      detail: `-${price}金币`,
+      detail: [fromBonus && `-${fromBonus}书券`, price > fromBonus && `-${price - fromBonus}金币`]
+        .filter(Boolean)
+        .join(' '),
       date: new Date(now).toISOString().slice(0, 10),
     });
   }

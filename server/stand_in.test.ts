@@ -317,6 +317,7 @@ describe('stateful flows', () => {
     expect(full.freeChapters).toBe(full.chapterCount);
 
     const account = standIn.state.accountOfToken(client.params.token)!;
+    account.bonus = 10;
     const gold = account.gold;
     const short = await client.call('/chapter/buy', {
       book_id: String(book.id),
@@ -325,7 +326,12 @@ describe('stateful flows', () => {
     });
     expect(short.code).not.toBe(0);
     expect(short.msg).toMatch(/余额不足/);
-    expect(account.gold).toBe(gold);
+    expect([account.gold, account.bonus]).toEqual([gold, 10]);
+
+    // Vouchers pay first, coins the rest.
+    const next = String(Number(lockedId) + 1);
+    await client.call('/chapter/buy', { book_id: String(book.id), chapter_id: next, num: '1' });
+    expect([account.gold, account.bonus]).toEqual([gold - (book.price - 10), 0]);
   });
 
   it.each<[string, Record<string, string>, number, number]>([
