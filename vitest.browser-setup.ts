@@ -1,12 +1,8 @@
 import { startStandIn } from './server/stand_in';
 
-// Browser tests reach the API stand-in through the dev server's /api proxy, as the running app does.
-// The port follows the test run's process, so runs side by side on one machine do not collide.
-export const BROWSER_API_PORT = Number(
-  process.env.BROWSER_API_PORT ?? 20000 + (process.pid % 20000),
-);
-
+// Browser tests reach the API stand-in through the dev server's /api proxy, as the running app does;
+// vitest.config.ts chooses the port.
 export default async function setup(): Promise<() => Promise<void>> {
-  const standIn = await startStandIn({ port: BROWSER_API_PORT, log: () => {} });
+  const standIn = await startStandIn({ port: Number(process.env.BROWSER_API_PORT), log: () => {} });
   return () => standIn.close();
 }

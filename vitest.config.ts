@@ -2,7 +2,11 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
-import { BROWSER_API_PORT } from './vitest.browser-setup';
+
+// The browser project's stand-in port follows the test run's process, so runs side by side on one
+// machine do not collide; the global setup starts the stand-in on it.
+const BROWSER_API_PORT = Number(process.env.BROWSER_API_PORT ?? 20000 + (process.pid % 20000));
+process.env.BROWSER_API_PORT = String(BROWSER_API_PORT);
 
 // Two projects: logic in Node, views and text layout in Debian's headless Chromium.
 export default defineConfig({
