@@ -1,7 +1,7 @@
 import { Service } from '../../framework/controller';
 import { Get } from '../../framework/registry';
 import { Rx } from '../../framework/rx';
-import { showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
+import { NUXA_UIHelper } from '../../app/common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
 import { getAppEvents, type AppEvents } from '../../platform/facebook_app_events';
 import { Platform } from '../../platform/platform';
@@ -107,7 +107,7 @@ export class NUXA_CommonService extends Service {
   async _initCloudSetting(): Promise<void> {
     const result = await ApiClient.shared.fetchCloudSetting();
     if (result.code !== 0) {
-      showOverlay('error', result.msg ?? '');
+      NUXA_UIHelper.showError(result.msg ?? '');
       return;
     }
     // Throws on a reply without an object under "system_setting", failing the start-up step.

@@ -8,7 +8,7 @@ import { NUXA_CloudUserModel } from '../../../model/bean/nuxa_user';
 import type { NUXA_CloudUserAsset } from '../../../model/bean/nuxa_user_asset';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
-import { showOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 
 /** The balance under the asset line titled `title`; 0 when there is none. */
 function coinValue(items: readonly NUXA_CloudUserAsset[] | undefined, title: string): number {
@@ -43,7 +43,7 @@ export class NUXA_UserProfileController extends Controller {
     const user = NUXA_CloudUserModel.fromJson(result.data);
     if (!user.user_token) {
       if (showError) {
-        showOverlay('error', tr('登录信息已过期，请重新登录'));
+        NUXA_UIHelper.showError(tr('登录信息已过期，请重新登录'));
       }
       return false;
     }
@@ -73,7 +73,7 @@ export class NUXA_UserProfileController extends Controller {
     if (result.code !== 0) {
       Nav.showSnackbar({
         title: '登陆失败',
-        message: result.msg ?? '未知错误',
+        message: result.msg || '未知错误',
         position: 'top',
         durationMs: 3000,
       });
