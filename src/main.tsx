@@ -1,5 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app/main_app';
 import { Get } from './framework/registry';

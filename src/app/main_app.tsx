@@ -12,6 +12,7 @@ import { NUXA_AppStyles } from './common/view/nuxa_app_styles';
 import { NUXA_ErrorBoundary } from './common/view/nuxa_error_boundary';
 import { NUXA_UIOverlayHost } from './common/view/nuxa_ui_overlay_host';
 import { NUXA_SplashPage } from './home/view/nuxa_splash_page';
+import '@ionic/react/css/core.css';
 import './main_app.css';
 
 const SPLASH_ROUTE: Route = { name: '/', render: () => <NUXA_SplashPage /> };
