@@ -1,0 +1,667 @@
+import type { ReactElement } from 'react';
+import { Controller } from '../../../framework/controller';
+import { Get } from '../../../framework/registry';
+import { Rx } from '../../../framework/rx';
+import { tr } from '../../../framework/translations';
+import { ApiClient } from '../../../model/api/api_client';
+import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
+import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import { hasChapterLink, NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
+import { idText, type JsonValue } from '../../../model/bean/nuxa_json';
+import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
+import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service';
+import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import { NUXA_W2AService } from '../../../model/service/nuxa_w2a_service';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+import { NUXA_ReaderPageController } from './nuxa_reader_page_controller';
+import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting';
+
+/** The screen the reader lays its pages out on, in logical pixels. */
+export interface NUXA_ReaderScreen {
+  width: number;
+  height: number;
+  /** The window's top inset as the platform reports it, in physical pixels. */
+  topInsetPx: number;
+}
+
+export interface NUXA_ReaderPageSize {
+  width: number;
+  height: number;
+}
+
+/** What the reader needs of the chapter list page that may be open over it. */
+export interface NUXA_ChapterListPadlock {
+  updateUnlockStatus(chapter: NUXA_CloudBookChapterModel): void;
+}
+
+/**
+ * Finds the chapter list of a book to clear its padlocks; the chapter list page puts its finder
+ * here. None when no list is open.
+ */
+export const chapterListPadlocks: {
+  find: (bookIdText: string) => NUXA_ChapterListPadlock | undefined;
+} = { find: () => undefined };
+
+/** The reading-time report's period. */
+export const READ_TIME_PERIOD_MS = 30000;
+/** The wait before a jump to a chapter that was just asked for. */
+export const JUMP_DELAY_MS = 300;
+
+/** How one chapter load ended, for the callers that need more than landed or not. */
+interface LoadOutcome {
+  ok: boolean;
+  /** What went wrong, when the caller should show it: a transfer error or a refusal. */
+  error?: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function defaultScreen(): NUXA_ReaderScreen {
+  if (typeof window === 'undefined') {
+    return { width: 390, height: 844, topInsetPx: 0 };
+  }
+  return { width: window.innerWidth, height: window.innerHeight, topInsetPx: 0 };
+}
+
+/** The chapter reader's state: the window of loaded chapters, paging, progress and settings. */
+export class NUXA_ChapterDetailPageController extends Controller {
+  readonly pageController = new NUXA_ReaderPageController(0);
+  startChapter: NUXA_CloudBookChapterModel | undefined;
+  book: NUXA_CloudBookModel;
+  /** The window: loaded chapters in reading order. */
+  readonly chapterList = new Rx<NUXA_CloudBookChapterModel[]>([]);
+  readonly isMenuVisible = new Rx(false);
+  readonly isSettingVisible = new Rx(false);
+  /** The one chapter request in flight. */
+  loadingChapterId: string | undefined;
+  pageCount = 0;
+  currentPageIndex = 0;
+  currentChapterId: string | undefined;
+  /** A chapter went in front of the window and the page view is not yet corrected. */
+  isPrepended = false;
+  readGap = 0;
+  readonly isShowBottomAdvert = new Rx(false);
+  readonly maxFontSize = 32;
+  readonly minFontSize = 15;
+  readonly defaultFontSize = 20;
+  readonly bgColors = ['#FFFFFF', '#F0E2C5', '#C7E0C5', '#DBBB7F', '#E0C1C1', '#333333'];
+  readonly menuBgColors = ['#F8F8F8', '#DECDAB', '#B8CBB5', '#CCAA6C', '#D5B2B2', '#2B2B2B'];
+  readonly fontSize = new Rx(DEFAULT_READER_SETTING.fontSize);
+  readonly lineHeight = new Rx(DEFAULT_READER_SETTING.lineHeight);
+  readonly bgColorIndex = new Rx(DEFAULT_READER_SETTING.bgColorIndex);
+  readonly isHorScroll = new Rx(DEFAULT_READER_SETTING.isHorScroll);
+  /** Per window chapter id: its first page index and the index after its last page. */
+  pageRangeMap = new Map<string, [number, number]>();
+  /** The banner under the pages, made once so that rebuilds keep the same view. */
+  bottomAdvertView: ReactElement | undefined;
+  readTimer: ReturnType<typeof setInterval> | undefined;
+  /** The screen the pages are laid out on; the page view keeps it current. */
+  screen: NUXA_ReaderScreen = defaultScreen();
+
+  // Grows on every restart: work started for an earlier window must not touch the new one.
+  private generation = 0;
+  // Grows on every progress save, so an older decision to save does not overwrite a newer one.
+  private progressSaves = 0;
+
+  constructor(book: NUXA_CloudBookModel, startChapter?: NUXA_CloudBookChapterModel) {
+    super();
+    this.book = book;
+    this.startChapter = startChapter;
+  }
+
+  get bookIdText(): string {
+    return idText(this.book.cloudId);
+  }
+
+  override onInit(): void {
+    this.checkLoginStatus();
+    this._initReadGapSetting();
+    this.updateBottomAdvertStatus();
+    void this.initReaderSetting();
+    if (this.startChapter === undefined) {
+      void this._startFromFirstChapter();
+    } else {
+      void this.prepareChapterList();
+    }
+    this._logWatchTime();
+  }
+
+  override onClose(): void {
+    // Loads still on their way belong to a reader that is gone.
+    this.generation += 1;
+    if (this.readTimer !== undefined) {
+      clearInterval(this.readTimer);
+      this.readTimer = undefined;
+    }
+  }
+
+  // ---- loading the window ------------------------------------------------------------------
+
+  /** Loads one chapter into the window; yields whether the load completed. */
+  async fetchChapterContent(
+    chapterId: string,
+    { isAutoLoad = true, doUnlock = false }: { isAutoLoad?: boolean; doUnlock?: boolean } = {},
+  ): Promise<boolean> {
+    return (await this._loadChapter(chapterId, isAutoLoad, doUnlock)).ok;
+  }
+
+  private async _loadChapter(
+    chapterId: string,
+    isAutoLoad: boolean,
+    doUnlock: boolean,
+  ): Promise<LoadOutcome> {
+    if (!doUnlock && this._indexInWindow(chapterId) >= 0) {
+      return { ok: true };
+    }
+    if (this.loadingChapterId !== undefined) {
+      return { ok: false };
+    }
+    const generation = this.generation;
+    this.loadingChapterId = chapterId;
+    if (!isAutoLoad) {
+      NUXA_UIHelper.showLoading({ msg: tr('章節加載中..') });
+    }
+    let result: NUXA_ApiResult;
+    let chapter: NUXA_CloudBookChapterModel | undefined;
+    try {
+      result = await ApiClient.shared.fetchChapterContent(this.bookIdText, chapterId);
+      if (result.code === 0) {
+        chapter = NUXA_CloudBookChapterModel.fromJson(result.data);
+      }
+    } catch (error) {
+      console.log(error);
+      if (generation !== this.generation) {
+        return { ok: false };
+      }
+      if (!isAutoLoad) {
+        NUXA_UIHelper.dismiss();
+      }
+      this.loadingChapterId = undefined;
+      if (!isAutoLoad) {
+        NUXA_UIHelper.showError(errorText(error));
+      }
+      return { ok: false, error: errorText(error) };
+    }
+    if (generation !== this.generation) {
+      // Asked for before a restart: the in-flight mark and the overlay belong to the new window.
+      return { ok: false };
+    }
+    if (!isAutoLoad) {
+      NUXA_UIHelper.dismiss();
+    }
+    if (chapter !== undefined) {
+      this._addToChapterList(chapter, doUnlock);
+      this._updateUnlockStatusInChapterList(chapter);
+      this.update();
+    }
+    this.loadingChapterId = undefined;
+    if (chapter === undefined) {
+      return { ok: true, error: result.msg ?? undefined };
+    }
+    return { ok: true };
+  }
+
+  /** Places a loaded chapter: into an empty window, over itself after an unlock, or at an end. */
+  _addToChapterList(chapter: NUXA_CloudBookChapterModel, doUnlock: boolean): void {
+    const list = this.chapterList.value;
+    const id = idText(chapter.cloudId);
+    if (list.length === 0) {
+      list.push(chapter);
+    } else if (doUnlock) {
+      const at = this._indexInWindow(id);
+      if (at < 0) {
+        return;
+      }
+      list[at] = chapter;
+    } else if (hasChapterLink(list[0].last_chapter) && idText(list[0].last_chapter) === id) {
+      list.unshift(chapter);
+      this.isPrepended = true;
+    } else if (
+      hasChapterLink(list[list.length - 1].next_chapter) &&
+      idText(list[list.length - 1].next_chapter) === id
+    ) {
+      list.push(chapter);
+    } else {
+      return;
+    }
+    this.chapterList.refresh();
+  }
+
+  /** Opens at the start chapter, then puts its neighbours around it. */
+  async prepareChapterList(): Promise<void> {
+    const start = this.startChapter;
+    if (start === undefined) {
+      return;
+    }
+    const generation = this.generation;
+    const savesBefore = this.progressSaves;
+    const startId = idText(start.cloudId);
+    const hasPrev = hasChapterLink(start.last_chapter);
+    const hasNext = hasChapterLink(start.next_chapter);
+    const stale = () => generation !== this.generation;
+    NUXA_UIHelper.showLoading({ msg: tr('章節加載中..') });
+
+    const outcome = await this._loadChapter(startId, true, false);
+    if (stale()) {
+      return;
+    }
+    if (this._indexInWindow(startId) < 0) {
+      // Without the start chapter a neighbour would become the whole window and the reader
+      // would open at the wrong chapter; say why instead.
+      NUXA_UIHelper.dismiss();
+      if (outcome.error) {
+        NUXA_UIHelper.showError(outcome.error);
+      }
+      return;
+    }
+    if (hasPrev) {
+      await this.loadPrevChapterNew(start);
+      if (stale()) {
+        return;
+      }
+    }
+    if (hasNext) {
+      await this.loadNextChapterNew(start);
+      if (stale()) {
+        return;
+      }
+    }
+    // A page change since the opening has saved where the reader really is.
+    if (this.progressSaves === savesBefore) {
+      this._saveProgress(start);
+    }
+    NUXA_UIHelper.dismiss();
+  }
+
+  /** Opens where the server chooses (the chapter last read, else the first). */
+  async _startFromFirstChapter(): Promise<void> {
+    const generation = this.generation;
+    NUXA_UIHelper.showLoading({ msg: tr('章節加載中..') });
+    let result: NUXA_ApiResult;
+    let chapter: NUXA_CloudBookChapterModel | undefined;
+    try {
+      result = await ApiClient.shared.fetchChapterContent(this.bookIdText);
+      if (result.code === 0 && result.data !== undefined && result.data !== null) {
+        chapter = NUXA_CloudBookChapterModel.fromJson(result.data);
+      }
+    } catch (error) {
+      console.log(error);
+      if (generation === this.generation) {
+        NUXA_UIHelper.dismiss();
+        NUXA_UIHelper.showError(errorText(error));
+      }
+      return;
+    }
+    if (generation !== this.generation) {
+      return;
+    }
+    NUXA_UIHelper.dismiss();
+    if (result.code !== 0) {
+      console.log(result.msg);
+      return;
+    }
+    if (chapter === undefined) {
+      return;
+    }
+    if (this.chapterList.value.length > 0) {
+      // A neighbour load got in first; this chapter fits only where the placing rules say.
+      this._addToChapterList(chapter, false);
+    } else {
+      this.chapterList.value.push(chapter);
+      this.chapterList.refresh();
+    }
+    this._updateUnlockStatusInChapterList(chapter);
+    this._saveProgress(chapter);
+    this.addReadLog(this.bookIdText, idText(chapter.cloudId));
+    this.update();
+    await this.loadNextChapterNew(chapter);
+  }
+
+  // ---- paging ------------------------------------------------------------------------------
+
+  /** The page view's report of the page in view, after a turn or a jump. */
+  onPageChanged(index: number, pageCount: number): void {
+    this.currentPageIndex = index;
+    const previous = this.currentChapterId;
+    this.currentChapterId = this.getCurrentChapterIdByPageIndex(index);
+    if (this.currentChapterId !== undefined && this.currentChapterId !== previous) {
+      const chapter = this.getCurrentChapter();
+      if (chapter !== undefined) {
+        this._saveProgress(chapter);
+      }
+      this.addReadLog(this.bookIdText, this.currentChapterId);
+    }
+    const list = this.chapterList.value;
+    if (list.length === 0) {
+      return;
+    }
+    if (index < 3) {
+      void this.loadPrevChapterNew(list[0]);
+    } else if (index > pageCount - 3) {
+      void this.loadNextChapterNew(list[list.length - 1]);
+    }
+  }
+
+  async loadNextChapterNew(
+    chapter: NUXA_CloudBookChapterModel,
+    { isAutoLoad = true }: { isAutoLoad?: boolean } = {},
+  ): Promise<boolean> {
+    if (hasChapterLink(chapter.next_chapter)) {
+      return this.fetchChapterContent(idText(chapter.next_chapter), { isAutoLoad });
+    }
+    if (!isAutoLoad) {
+      NUXA_UIHelper.showError(tr('没有下一章了'));
+    }
+    return false;
+  }
+
+  async loadPrevChapterNew(chapter: NUXA_CloudBookChapterModel): Promise<boolean> {
+    if (hasChapterLink(chapter.last_chapter)) {
+      return this.fetchChapterContent(idText(chapter.last_chapter));
+    }
+    return false;
+  }
+
+  /** The menu's next-chapter action. */
+  toNextChapterCoverPage(): void {
+    const position = this.pageController.page;
+    if (position !== undefined) {
+      this.currentChapterId = this.getCurrentChapterIdByPageIndex(Math.trunc(position));
+    }
+    const chapter = this.getCurrentChapter();
+    if (chapter === undefined) {
+      return;
+    }
+    if (!hasChapterLink(chapter.next_chapter)) {
+      NUXA_UIHelper.showError(tr('没有下一章了'));
+      return;
+    }
+    const nextId = idText(chapter.next_chapter);
+    const range = this.pageRangeMap.get(nextId);
+    if (range !== undefined) {
+      this.pageController.jumpToPage(range[0]);
+      this.currentPageIndex = range[0];
+      return;
+    }
+    void this.loadNextChapterNew(chapter, { isAutoLoad: false }).then(() => {
+      this.tryJumpToChapter(nextId);
+    });
+  }
+
+  /** After a short wait, shows the chapter's first page if it has pages by then. */
+  tryJumpToChapter(chapterId: string): void {
+    const generation = this.generation;
+    setTimeout(() => {
+      if (generation !== this.generation || this.isClosed) {
+        return;
+      }
+      const range = this.pageRangeMap.get(chapterId);
+      if (range !== undefined) {
+        this.pageController.jumpToPage(range[0]);
+        this.currentPageIndex = range[0];
+      }
+    }, JUMP_DELAY_MS);
+  }
+
+  /** Starts the window afresh at a chapter picked in the chapter list. */
+  clearAndRestart(chapter: NUXA_CloudBookChapterModel): void {
+    this.generation += 1;
+    this.chapterList.value = [];
+    this.currentPageIndex = 0;
+    this.pageCount = 0;
+    this.loadingChapterId = undefined;
+    this.startChapter = chapter;
+    this.isMenuVisible.value = false;
+    this.isSettingVisible.value = false;
+    this.isPrepended = false;
+    this.update();
+    void this.prepareChapterList();
+    this.tryJumpToChapter(idText(chapter.cloudId));
+  }
+
+  getCurrentChapter(): NUXA_CloudBookChapterModel | undefined {
+    if (this.currentChapterId === undefined) {
+      return undefined;
+    }
+    const at = this._indexInWindow(this.currentChapterId);
+    return at < 0 ? undefined : this.chapterList.value[at];
+  }
+
+  getCurrentChapterIdByPageIndex(index: number): string | undefined {
+    for (const [id, [first, end]] of this.pageRangeMap) {
+      if (index >= first && index < end) {
+        return id;
+      }
+    }
+    return undefined;
+  }
+
+  // ---- unlocking ---------------------------------------------------------------------------
+
+  /** Reloads a chapter after a coin unlock, so its locked page gives way to its text. */
+  unlockChapter(chapter: NUXA_CloudBookChapterModel): Promise<boolean> {
+    return this.fetchChapterContent(idText(chapter.cloudId), { isAutoLoad: false, doUnlock: true });
+  }
+
+  /** Reloads each listed chapter after a batch or advert unlock; ids not in the window change nothing. */
+  async batchUnlockChapter(chapterIds: readonly JsonValue[]): Promise<void> {
+    for (const id of chapterIds) {
+      if (typeof id !== 'string') {
+        console.log('unlocked chapter id is not a text', id);
+        continue;
+      }
+      await this.fetchChapterContent(id, { isAutoLoad: true, doUnlock: true });
+    }
+  }
+
+  _updateUnlockStatusInChapterList(chapter: NUXA_CloudBookChapterModel): void {
+    if (chapter.is_preview !== 0) {
+      return;
+    }
+    chapterListPadlocks.find(this.bookIdText)?.updateUnlockStatus(chapter);
+  }
+
+  // ---- reports -----------------------------------------------------------------------------
+
+  /** The server's read log and the web-to-app event; failures are only printed. */
+  addReadLog(bookId: string, chapterId: string): void {
+    ApiClient.shared.addReadLog(bookId, chapterId).catch((error: unknown) => console.log(error));
+    try {
+      const plugin: W2AEvents = Get.find(NUXA_W2AService).plugin;
+      void Promise.resolve(
+        plugin.eventPost?.('ViewChapterDetail', '0', `${bookId},${chapterId}`),
+      ).catch((error: unknown) => console.log(error));
+    } catch (error) {
+      console.log(error);
+    }
+  }
+
+  /** Reports 30 s of reading every 30 s from opening until the reader closes. */
+  _logWatchTime(): void {
+    if (this.readTimer !== undefined) {
+      return;
+    }
+    this.readTimer = setInterval(() => {
+      // Before the first page change the page in view is the window's first chapter's.
+      const chapterId =
+        this.currentChapterId ?? this.getCurrentChapterIdByPageIndex(this.currentPageIndex);
+      if (chapterId === undefined) {
+        console.log('reading time not reported: no chapter in view');
+        return;
+      }
+      ApiClient.shared
+        .uploadWatchTime(this.bookIdText, chapterId)
+        .catch((error: unknown) => console.log(error));
+    }, READ_TIME_PERIOD_MS);
+  }
+
+  private _saveProgress(chapter: NUXA_CloudBookChapterModel): void {
+    this.progressSaves += 1;
+    NUXA_BookHistoryService.saveReadingProgress(this.book, chapter).catch((error: unknown) =>
+      console.log(error),
+    );
+  }
+
+  // ---- opening checks ----------------------------------------------------------------------
+
+  checkLoginStatus(): void {
+    // The gate comes with the sign-in flows; until then there is nothing to check.
+    const profile = Get.maybeFind(NUXA_UserProfileController) as
+      (NUXA_UserProfileController & AuthGate) | undefined;
+    void Promise.resolve(profile?.checkAuthBeforeRecharge?.()).catch((error: unknown) =>
+      console.log(error),
+    );
+  }
+
+  _initReadGapSetting(): void {
+    const gap = this._advertSetting()?.book_read_gap;
+    if (gap === undefined || gap === null) {
+      this.readGap = 0;
+      return;
+    }
+    const text = idText(gap);
+    // A gap that is not a decimal whole number places no advert pages.
+    this.readGap = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  }
+
+  updateBottomAdvertStatus(): void {
+    const user = Get.maybeFind(NUXA_UserProfileController)?.user.value;
+    const switchText = this._advertSetting()?.video_ad_switch;
+    const switchOn = switchText !== undefined && switchText !== null && idText(switchText) === '1';
+    const isMember =
+      user?.is_vip !== undefined && user.is_vip !== null && idText(user.is_vip) === '1';
+    this.isShowBottomAdvert.value = !(user !== undefined && !switchOn && isMember);
+    this.update();
+  }
+
+  private _advertSetting() {
+    return Get.maybeFind(NUXA_CommonService)?.cloudSetting?.ad_status_setting;
+  }
+
+  // ---- geometry ----------------------------------------------------------------------------
+
+  /** The text area of one page. */
+  getReaderPageSize(): NUXA_ReaderPageSize {
+    const { width, height, topInsetPx } = this.screen;
+    const banner = this.isShowBottomAdvert.value;
+    const [top, bottom] = topInsetPx > 40 ? [40, banner ? 80 : 60] : [20, banner ? 60 : 0];
+    return { width: width - 30, height: height - (top + bottom) };
+  }
+
+  /** The space above the text area, where the page's header line sits. */
+  getReaderTopReserve(): number {
+    return this.screen.topInsetPx > 40 ? 40 : 20;
+  }
+
+  // ---- menu and settings -------------------------------------------------------------------
+
+  toggleMenuVisible(): void {
+    this.isMenuVisible.value = !this.isMenuVisible.value;
+    this.update();
+  }
+
+  hideMenu(): void {
+    if (this.isMenuVisible.value) {
+      this.isMenuVisible.value = false;
+      this.update();
+    }
+  }
+
+  toggleSettingVisible(): void {
+    this.isSettingVisible.value = !this.isSettingVisible.value;
+    this.update();
+  }
+
+  saveBookFavStatus(isFav: number): void {
+    this.book.is_fav = isFav;
+  }
+
+  /** Puts the stored settings over the defaults; a bad stored value keeps the defaults from it on. */
+  async initReaderSetting(): Promise<void> {
+    let stored;
+    try {
+      stored = await NUXA_ChapterService.getReaderSetting();
+    } catch (error) {
+      console.log('stored reader settings unreadable', error);
+      return;
+    }
+    if (stored === undefined || this.isClosed) {
+      return;
+    }
+    const { setting, error } = readReaderSetting(stored, {
+      fontSize: this.fontSize.value,
+      lineHeight: this.lineHeight.value,
+      isHorScroll: this.isHorScroll.value,
+      bgColorIndex: this.bgColorIndex.value,
+    });
+    this.fontSize.value = setting.fontSize;
+    this.lineHeight.value = setting.lineHeight;
+    this.isHorScroll.value = setting.isHorScroll;
+    this.bgColorIndex.value = setting.bgColorIndex;
+    if (error !== undefined) {
+      console.log(error);
+      return;
+    }
+    this.update();
+  }
+
+  saveReaderSetting(): void {
+    NUXA_ChapterService.saveReaderSetting(
+      this.fontSize.value,
+      this.lineHeight.value,
+      this.isHorScroll.value,
+      this.bgColorIndex.value,
+    );
+  }
+
+  changeFontSize(increase: boolean): void {
+    const size = this.fontSize.value + (increase ? 1 : -1);
+    if (size < this.minFontSize || size > this.maxFontSize) {
+      return;
+    }
+    this.fontSize.value = size;
+    this.saveReaderSetting();
+    this.update();
+  }
+
+  changeToDefaultFontSize(): void {
+    this.fontSize.value = this.defaultFontSize;
+    this.saveReaderSetting();
+    this.update();
+  }
+
+  changeLineHeight(value: number): void {
+    this.lineHeight.value = value;
+    this.saveReaderSetting();
+    this.update();
+  }
+
+  changeScrollDirection(horizontal: boolean): void {
+    this.isHorScroll.value = horizontal;
+    this.saveReaderSetting();
+    this.update();
+  }
+
+  changeBackgroundColor(index: number): void {
+    this.bgColorIndex.value = index;
+    this.saveReaderSetting();
+    this.update();
+  }
+
+  private _indexInWindow(chapterId: string): number {
+    return this.chapterList.value.findIndex((entry) => idText(entry.cloudId) === chapterId);
+  }
+}
+
+/** The web-to-app plugin's event call, as far as the reader uses it. */
+interface W2AEvents {
+  eventPost?: (name: string, value: string, contentIds: string) => unknown;
+}
+
+/** The session controller's sign-in gate, as far as the reader uses it. */
+interface AuthGate {
+  checkAuthBeforeRecharge?: () => unknown;
+}

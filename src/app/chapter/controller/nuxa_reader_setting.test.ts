@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import { parseJsonText, type JsonObject } from '../../../model/bean/nuxa_json';
+import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service';
+import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
+import { NUXA_ChapterDetailPageController } from './nuxa_chapter_detail_page_controller';
+import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting';
+
+const KEY = '_KEY_READER_SETTING';
+
+class MemoryBacking implements StoreBacking {
+  readonly data = new Map<string, string>();
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, raw: string) {
+    this.data.set(key, raw);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+let backing: MemoryBacking;
+
+async function storeText(text: string) {
+  await Platform.store.setString(KEY, text);
+}
+
+beforeEach(async () => {
+  backing = new MemoryBacking();
+  const store = new BackedKeyValueStore(backing);
+  Platform.install({ store });
+  await store.load();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  Platform.reset();
+  vi.restoreAllMocks();
+});
+
+describe('stored reader settings', () => {
+  it('writes the line height with its fraction so it reads back as a real', async () => {
+    NUXA_ChapterService.saveReaderSetting(18, 2.0, false, 0);
+    await vi.waitFor(() =>
+      expect(Platform.store.getString(KEY)).toBe(
+        '{"READER_FONT_SIZE":18,"READER_LINE_HEIGHT":2.0,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":0}',
+      ),
+    );
+    const read = readReaderSetting(
+      (await NUXA_ChapterService.getReaderSetting()) as JsonObject,
+      DEFAULT_READER_SETTING,
+    );
+    expect(read).toEqual({
+      setting: { fontSize: 18, lineHeight: 2, isHorScroll: false, bgColorIndex: 0 },
+    });
+  });
+
+  it.each(['', undefined])('yields none for a stored %j', async (stored) => {
+    if (stored !== undefined) {
+      await storeText(stored);
+    }
+    expect(await NUXA_ChapterService.getReaderSetting()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'all four',
+      '{"READER_FONT_SIZE":18,"READER_LINE_HEIGHT":1.6,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":5}',
+      { fontSize: 18, lineHeight: 1.6, isHorScroll: false, bgColorIndex: 5 },
+    ],
+    [
+      'a size as text',
+      '{"READER_FONT_SIZE":"18","READER_LINE_HEIGHT":1.6}',
+      DEFAULT_READER_SETTING,
+    ],
+    [
+      'no direction',
+      '{"READER_FONT_SIZE":17,"READER_LINE_HEIGHT":1.4,"READER_BG_COLOR_INDEX":5}',
+      { ...DEFAULT_READER_SETTING, fontSize: 17, lineHeight: 1.4 },
+    ],
+    [
+      'a whole-number line height',
+      '{"READER_FONT_SIZE":17,"READER_LINE_HEIGHT":2,"READER_IS_HOR_SCROLL":false}',
+      { ...DEFAULT_READER_SETTING, fontSize: 17 },
+    ],
+  ])('takes %s up to the first bad value', (_, text, expected) => {
+    const { setting } = readReaderSetting(
+      parseJsonText(text) as JsonObject,
+      DEFAULT_READER_SETTING,
+    );
+    expect(setting).toEqual(expected);
+  });
+
+  it.each(['{"READER_FONT_SIZE":', '[18]'])(
+    'opens the reader with its defaults over %j and leaves it stored',
+    async (text) => {
+      await storeText(text);
+      const controller = new NUXA_ChapterDetailPageController(
+        NUXA_CloudBookModel.fromJson({ book_id: 1 }),
+      );
+      const update = vi.spyOn(controller, 'update');
+      await controller.initReaderSetting();
+      expect(controller.fontSize.value).toBe(20);
+      expect(controller.lineHeight.value).toBe(1.8);
+      expect(update).not.toHaveBeenCalled();
+      expect(await Platform.store.getString(KEY)).toBe(text);
+    },
+  );
+
+  it('steps the font size within 15..32 and stores each accepted change', async () => {
+    const controller = new NUXA_ChapterDetailPageController(
+      NUXA_CloudBookModel.fromJson({ book_id: 1 }),
+    );
+    controller.fontSize.value = 32;
+    controller.changeFontSize(true);
+    expect(controller.fontSize.value).toBe(32);
+    controller.fontSize.value = 15;
+    controller.changeFontSize(false);
+    controller.changeFontSize(true);
+    expect(controller.fontSize.value).toBe(16);
+    await vi.waitFor(() =>
+      expect(JSON.parse(Platform.store.getString(KEY) ?? '{}')).toMatchObject({
+        READER_FONT_SIZE: 16,
+      }),
+    );
+  });
+});

@@ -1,0 +1,158 @@
+import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
+import { idText } from '../../../model/bean/nuxa_json';
+import type {
+  NUXA_ChapterDetailPageController,
+  NUXA_ReaderPageSize,
+} from '../controller/nuxa_chapter_detail_page_controller';
+
+/** Colour, size and line height of a page's text. */
+export interface NUXA_ReaderTextStyle {
+  color: string;
+  fontSize: number;
+  lineHeight: number;
+}
+
+/** One page of the page view: a slice of text, an advert, or a chapter's end. */
+export interface NUXA_ChapterSinglePageData {
+  kind: 'single';
+  key: string;
+  book: NUXA_CloudBookModel;
+  chapter: NUXA_CloudBookChapterModel;
+  textStyle?: NUXA_ReaderTextStyle;
+  text?: string;
+  isEnd: boolean;
+  isFirst: boolean;
+  isAdvert: boolean;
+}
+
+/** The single page of a locked chapter. */
+export interface NUXA_ChapterLockerPageData {
+  kind: 'locked';
+  key: string;
+  book: NUXA_CloudBookModel;
+  chapter: NUXA_CloudBookChapterModel;
+}
+
+export type NUXA_ReaderPage = NUXA_ChapterSinglePageData | NUXA_ChapterLockerPageData;
+
+/** How the reader cuts a chapter's text and measures its last slice. */
+export interface NUXA_PageCutter {
+  /** The slices of `text` for a page of `pageSize`; `key` names the chapter for caching. */
+  split(
+    key: string,
+    pageSize: NUXA_ReaderPageSize,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+  ): string[];
+  /** The laid-out height of `text` in `style` at `width`, rounded up. */
+  textHeight(text: string, style: NUXA_ReaderTextStyle, width: number): number;
+}
+
+export interface NUXA_PageListBuild {
+  pages: NUXA_ReaderPage[];
+  pageRangeMap: Map<string, [number, number]>;
+}
+
+const DARK_BACKGROUND = 5;
+
+export function readerTextStyle(
+  controller: NUXA_ChapterDetailPageController,
+): NUXA_ReaderTextStyle {
+  return {
+    color: controller.bgColorIndex.value === DARK_BACKGROUND ? '#7B7A7F' : '#000000',
+    fontSize: controller.fontSize.value,
+    lineHeight: controller.lineHeight.value,
+  };
+}
+
+/** The pages of one chapter: its locked page, or its text slices with advert and end pages. */
+export function getPagesOfChapter(
+  controller: NUXA_ChapterDetailPageController,
+  chapter: NUXA_CloudBookChapterModel,
+  cutter: NUXA_PageCutter,
+): NUXA_ReaderPage[] {
+  const book = controller.book;
+  const id = idText(chapter.cloudId);
+  if (chapter.is_preview === 1) {
+    return [{ kind: 'locked', key: `${id}:locked`, book, chapter }];
+  }
+  const textStyle = readerTextStyle(controller);
+  const pageSize = controller.getReaderPageSize();
+  const text = '\n\n' + (chapter.content ?? '').trim();
+  const slices = cutter.split(id, pageSize, textStyle.fontSize, textStyle.lineHeight, text);
+  if (slices.length === 0) {
+    slices.push('');
+  }
+  const last = slices[slices.length - 1];
+  const lastIsFull = cutter.textHeight(last, textStyle, pageSize.width) >= pageSize.height;
+  const gap = controller.readGap;
+  const pages: NUXA_ReaderPage[] = [];
+  const page = (key: string, fields: Partial<NUXA_ChapterSinglePageData>) =>
+    pages.push({
+      kind: 'single',
+      key: `${id}:${key}`,
+      book,
+      chapter,
+      isEnd: false,
+      isFirst: false,
+      isAdvert: false,
+      ...fields,
+    });
+  slices.forEach((slice, i) => {
+    if (gap > 0 && i > 0 && i % gap === 0) {
+      page(`ad${i}`, { isAdvert: true });
+    }
+    page(`t${i}`, {
+      text: slice,
+      textStyle,
+      isFirst: i === 0,
+      isEnd: i === slices.length - 1 && !lastIsFull,
+    });
+  });
+  if (lastIsFull) {
+    page('end', { isEnd: true });
+  }
+  return pages;
+}
+
+/** The page list of the whole window and each chapter's range in it. Changes nothing. */
+export function buildPageList(
+  controller: NUXA_ChapterDetailPageController,
+  cutter: NUXA_PageCutter,
+): NUXA_PageListBuild {
+  const pages: NUXA_ReaderPage[] = [];
+  const pageRangeMap = new Map<string, [number, number]>();
+  for (const chapter of controller.chapterList.value) {
+    const own = getPagesOfChapter(controller, chapter, cutter);
+    const id = idText(chapter.cloudId);
+    pageRangeMap.set(id, [pages.length, pages.length + own.length]);
+    pages.push(...own);
+  }
+  return { pages, pageRangeMap };
+}
+
+/**
+ * Puts a built list in force on the controller: its page map, its page count and, after a
+ * chapter went in front, the index that keeps the same page in view. The page view jumps there
+ * before the new list is painted.
+ */
+export function applyPageList(
+  controller: NUXA_ChapterDetailPageController,
+  build: NUXA_PageListBuild,
+): number | undefined {
+  controller.pageRangeMap = build.pageRangeMap;
+  const length = build.pages.length;
+  if (length === controller.pageCount) {
+    return undefined;
+  }
+  if (controller.isPrepended) {
+    controller.isPrepended = false;
+    const added = length - controller.pageCount;
+    controller.pageCount = length;
+    return controller.currentPageIndex + added;
+  }
+  controller.pageCount = length;
+  return undefined;
+}
