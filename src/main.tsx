@@ -13,8 +13,9 @@ async function main(): Promise<void> {
   Translations.setTables(NUXA_AppTranslation.keys);
   // Transparent status bar and a WebView text zoom fixed at 1.0; the launch screen stays up
   // until the splash page takes it down.
-  await Platform.launchScreen.prepareSystemUi();
-  await Platform.launchScreen.hold();
+  // Cosmetic: a refusal here must not keep the root view from starting.
+  await Platform.launchScreen.prepareSystemUi().catch((error: unknown) => console.log(error));
+  await Platform.launchScreen.hold().catch((error: unknown) => console.log(error));
 
   try {
     await Platform.loadStores();
@@ -23,7 +24,8 @@ async function main(): Promise<void> {
       await Platform.tracking.request();
     }
     // On Android the bundled "assets/ca/lets-encrypt-r3.pem" is trusted by every HTTPS connection
-    // through the native network security configuration, so nothing is loaded here.
+    // of the process through android/app/src/main/res/xml/network_security_config.xml, so
+    // nothing is loaded here.
     const commonService = Get.put(new NUXA_CommonService());
     await commonService.initAll();
   } catch (error) {
