@@ -1,0 +1,261 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../server/stand_in';
+import { getOverlay, showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
+import { Get } from '../../framework/registry';
+import type { WebAdNetwork } from '../../platform/ad_network_web';
+import { Platform } from '../../platform/platform';
+import { NUXA_CloudAdvertSetting } from '../bean/nuxa_advert_setting';
+import { KEY_INSERT_AD_SHOW_TIME } from '../utils/nuxa_share_preference_utils';
+import { NUXA_CommonService } from './nuxa_common_service';
+import { NUXA_TopOnService, NUXA_TopOnTargets } from './nuxa_topon_service';
+import {
+  lockedBook,
+  startTestApp,
+  startTestStandIn,
+  stopTestApp,
+  type TestApp,
+} from './nuxa_unlock_test_kit';
+
+let standIn: StandIn;
+let app: TestApp;
+let sdk: WebAdNetwork;
+
+class FakeReader {
+  readonly unlocked: string[][] = [];
+  async batchUnlockChapter(ids: string[]): Promise<void> {
+    this.unlocked.push(ids);
+  }
+}
+
+class FakeTaskCentre {
+  loads = 0;
+  async loadData(): Promise<boolean> {
+    this.loads += 1;
+    return true;
+  }
+}
+
+function topOn(): NUXA_TopOnService {
+  return Get.find(NUXA_TopOnService);
+}
+
+function paths(): string[] {
+  return standIn.requests.map((request) => request.path);
+}
+
+function setAdSwitch(value: string | undefined): void {
+  const setting = app.common.cloudSetting!;
+  setting.ad_status_setting = NUXA_CloudAdvertSetting.fromJson({ video_ad_switch: value ?? null });
+}
+
+/** The stored stamp as written, read back through the store's JSON form. */
+function storedStamp(): string | undefined {
+  const text = app.raw.get(KEY_INSERT_AD_SHOW_TIME);
+  return text === undefined ? undefined : (JSON.parse(text) as string);
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  standIn.reset();
+  NUXA_TopOnTargets.reader = FakeReader;
+  NUXA_TopOnTargets.taskCentre = FakeTaskCentre;
+  app = await startTestApp(standIn);
+  sdk = app.sdk;
+  await settle();
+});
+afterEach(() => {
+  stopTestApp();
+  NUXA_TopOnTargets.reader = undefined;
+  NUXA_TopOnTargets.taskCentre = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('NUXA_TopOnService start', () => {
+  it('starts the SDK with its ids, stamps the time and preloads the three adverts', async () => {
+    const service = topOn();
+    expect(sdk.started).toEqual({ appId: 'a61c3f0d2b9e47', appKey: expect.any(String) });
+    expect(sdk.logEnabled).toBe(false);
+    expect(Number(storedStamp())).toBeGreaterThan(Date.now() - 5000);
+    // The native load goes out after its readiness check, so after the other two.
+    expect(sdk.loads.map((load) => [load.kind, load.placementId])).toEqual([
+      ['banner', service.getReaderBannerPlaceId()],
+      ['interstitial', service.getInsertPlaceId()],
+      ['native', service.getReaderCenterPlaceId()],
+    ]);
+    expect(sdk.loads[0].values).toEqual({ x: 0, y: 0, width: 0, height: 60 });
+    expect(sdk.loads[2].values).toMatchObject({ width: -30, height: 200, isCustomClick: false });
+    // A native advert already waiting is not loaded again.
+    await service.loadNativeAdvert();
+    expect(sdk.loads.filter((load) => load.kind === 'native')).toHaveLength(1);
+  });
+});
+
+describe('NUXA_TopOnService.checkInsertAdvert', () => {
+  const START = Date.parse('2026-12-21T08:00:00Z');
+
+  it.each<[string, string | undefined, string | 'none', number, boolean, boolean, string]>([
+    // name, switch, stored stamp, ms after START, interstitial ready, result, stamp after
+    ['the switch off', '0', String(START), 60000, true, false, String(START)],
+    ['no switch', undefined, String(START), 60000, true, false, String(START)],
+    ['right after the stamp', '1', String(START), 0, true, false, String(START)],
+    ['just short of the gap', '1', String(START), 14999, true, false, String(START)],
+    ['the gap reached, one ready', '1', String(START), 15000, true, true, String(START + 15000)],
+    ['the gap reached, none ready', '1', String(START), 15000, false, true, String(START)],
+    ['a stamp that is no whole number', '1', '12.5', 60000, true, false, '12.5'],
+    ['a stamp that is no number', '1', 'soon', 60000, true, false, 'soon'],
+    ['no stamp yet', '1', 'none', 60000, true, false, String(START + 60000)],
+  ])('with %s', async (_name, adSwitch, stamp, after, ready, shown, stampAfter) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(START + after);
+    setAdSwitch(adSwitch);
+    if (!ready) {
+      // The preloaded one was shown elsewhere.
+      await sdk.showInterstitial(topOn().getInsertPlaceId());
+      sdk.interstitialPlayback?.close();
+      await settle();
+    }
+    if (stamp === 'none') {
+      app.raw.delete(KEY_INSERT_AD_SHOW_TIME);
+    } else {
+      app.raw.set(KEY_INSERT_AD_SHOW_TIME, JSON.stringify(stamp));
+    }
+    await Platform.store.reload();
+    const loadsBefore = sdk.loads.length;
+
+    expect(await topOn().checkInsertAdvert()).toBe(shown);
+    expect(sdk.interstitialPlayback !== undefined).toBe(shown && ready);
+    // Shown or not, a passed gap starts loading the next one.
+    expect(sdk.loads.length - loadsBefore).toBe(shown ? 1 : 0);
+    // Only the date is faked, so the events and the store's writes run on real timers.
+    await settle();
+    expect(storedStamp()).toBe(stampAfter);
+  });
+
+  it('is held back for the gap by the events of an interstitial and of a rewarded video', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 60000);
+    setAdSwitch('1');
+    expect(await topOn().checkInsertAdvert()).toBe(true);
+    sdk.interstitialPlayback?.close();
+    await settle();
+    vi.setSystemTime(Date.now() + 16000);
+    // The closing of the interstitial renewed the stamp after the show did.
+    expect(Number(storedStamp())).toBe(Date.now() - 16000);
+    topOn().prepareReward(false);
+    await topOn().loadRewardVideo();
+    await settle();
+    sdk.rewardedPlayback?.close();
+    await settle();
+    expect(await topOn().checkInsertAdvert()).toBe(false);
+  });
+});
+
+describe('NUXA_TopOnService rewarded videos', () => {
+  it('shows a loaded video at once and passes the signed-in user in its user data', async () => {
+    showOverlay('loading', undefined);
+    topOn().prepareReward(false);
+    await topOn().loadRewardVideo();
+    expect(sdk.loads.at(-1)).toEqual({
+      kind: 'rewarded',
+      placementId: topOn().getRewardPlaceId(),
+      values: {
+        kATAdLoadingExtraUserDataKeywordKey: '1234',
+        kATAdLoadingExtraUserIDKey: String(app.profile.user.value.uid),
+      },
+    });
+    await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
+    expect(getOverlay()).toBeNull();
+  });
+
+  it('shows the load failure', async () => {
+    sdk.setLoadOutcome('rewarded', { ok: false, error: 'no fill' });
+    showOverlay('loading', undefined);
+    await topOn().loadRewardVideo();
+    await vi.waitFor(() =>
+      expect(getOverlay()).toMatchObject({ kind: 'error', text: '广告加载失败，请稍候再试' }),
+    );
+    expect(sdk.rewardedPlayback).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'watched to its end',
+      (playback: { watchToEnd(): void; close(): void }) => {
+        playback.watchToEnd();
+        playback.close();
+      },
+      1,
+    ],
+    ['closed early', (playback: { close(): void }) => playback.close(), 0],
+    ['failing to play', (playback: { failToPlay(): void }) => playback.failToPlay(), 0],
+  ])('unlocks the reader chapters of the reply only for a video %s', async (_, end, posts) => {
+    const { bookId, lockedId } = lockedBook(standIn);
+    const reader = Get.put(new FakeReader(), { tag: bookId });
+    topOn().prepareReward(true, { bookId, chapterId: lockedId });
+    await topOn().loadRewardVideo();
+    await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
+    end(sdk.rewardedPlayback!);
+    await settle();
+    await vi.waitFor(() => expect(reader.unlocked).toHaveLength(posts));
+    expect(paths().filter((path) => path === '/advert/ad-callback')).toHaveLength(posts);
+    expect(reader.unlocked).toEqual(posts ? [[lockedId]] : []);
+  });
+
+  it('tells the server but prints the failed lookup when the reader was closed', async () => {
+    const log = vi.spyOn(console, 'log');
+    const { bookId, lockedId } = lockedBook(standIn);
+    topOn().prepareReward(true, { bookId, chapterId: lockedId });
+    await topOn().postReward();
+    expect(paths()).toContain('/advert/ad-callback');
+    expect(log).toHaveBeenCalledWith(
+      '解锁章节失败',
+      expect.objectContaining({ name: 'RegistryLookupError' }),
+    );
+  });
+
+  it('posts nothing for a chapter reward without its ids', async () => {
+    topOn().prepareReward(true, { bookId: '1' });
+    await topOn().postReward();
+    expect(paths()).not.toContain('/advert/ad-callback');
+  });
+
+  it('reloads the user and the task centre after a task reward, and nothing on a refusal', async () => {
+    const centre = Get.put(new FakeTaskCentre());
+    const refresh = vi.spyOn(app.profile, 'refreshCurrentInfo');
+    topOn().prepareReward(false);
+    await topOn().postReward();
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(centre.loads).toBe(1);
+
+    standIn.faults.set('/advert/video-callback', {
+      envelope: { code: 1, msg: '今日观看次数已用完' },
+    });
+    await topOn().postReward();
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(centre.loads).toBe(1);
+    expect(getOverlay()).toBeNull();
+  });
+
+  it('posts a reward once after an app restart replaced the service', async () => {
+    Get.deleteAll();
+    const common = Get.put(new NUXA_CommonService());
+    await common.initAll();
+    await settle();
+    topOn().prepareReward(false);
+    await topOn().loadRewardVideo();
+    await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
+    sdk.rewardedPlayback!.watchToEnd();
+    await vi.waitFor(() => expect(paths()).toContain('/advert/video-callback'));
+    await settle();
+    expect(paths().filter((path) => path === '/advert/video-callback')).toHaveLength(1);
+  });
+});
