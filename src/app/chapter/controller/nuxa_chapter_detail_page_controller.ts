@@ -543,6 +543,17 @@ export class NUXA_ChapterDetailPageController extends Controller {
 
   // ---- geometry ----------------------------------------------------------------------------
 
+  /** Keeps the screen the pages are laid out on. */
+  setScreen(screen: NUXA_ReaderScreen): void {
+    this.screen = screen;
+  }
+
+  /** The banner view under the pages, made by `make` the first time and kept for later builds. */
+  getBottomAdvertView(make: () => ReactElement): ReactElement {
+    this.bottomAdvertView ??= make();
+    return this.bottomAdvertView;
+  }
+
   /** The text area of one page. */
   getReaderPageSize(): NUXA_ReaderPageSize {
     const { width, height, topInsetPx } = this.screen;

@@ -57,9 +57,8 @@ export interface NUXA_PageListBuild {
 
 const DARK_BACKGROUND = 5;
 
-export function readerTextStyle(
-  controller: NUXA_ChapterDetailPageController,
-): NUXA_ReaderTextStyle {
+/** Colour, size and line height of the page text, from the reader settings. */
+export function pageTextStyle(controller: NUXA_ChapterDetailPageController): NUXA_ReaderTextStyle {
   return {
     color: controller.bgColorIndex.value === DARK_BACKGROUND ? '#7B7A7F' : '#000000',
     fontSize: controller.fontSize.value,
@@ -78,7 +77,7 @@ export function getPagesOfChapter(
   if (chapter.is_preview === 1) {
     return [{ kind: 'locked', key: `${id}:locked`, book, chapter }];
   }
-  const textStyle = readerTextStyle(controller);
+  const textStyle = pageTextStyle(controller);
   const pageSize = controller.getReaderPageSize();
   const text = '\n\n' + (chapter.content ?? '').trim();
   const slices = cutter.split(id, pageSize, textStyle.fontSize, textStyle.lineHeight, text);

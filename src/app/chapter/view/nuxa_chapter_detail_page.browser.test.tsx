@@ -1,0 +1,217 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Get, Nav, NavigatorHost, Translations, type Route } from '../../../framework';
+import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
+import { ApiClient } from '../../../model/api/api_client';
+import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
+import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
+import { NUXA_ChapterDetailPage } from './nuxa_chapter_detail_page';
+import { buildPageList, type NUXA_PageCutter } from './nuxa_chapter_page_list';
+import { readerCutter } from './nuxa_reader_cutter';
+import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
+
+setupIonicReact();
+
+// Book 1001 of the stand-in: 21 free chapters, ids 1001000 + n.
+const BOOK_ID = '1001';
+const id = (no: number) => String(1001000 + no);
+const DEVICE = `reader-${Date.now()}`;
+
+class MemoryBacking implements StoreBacking {
+  readonly data = new Map<string, string>();
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, raw: string) {
+    this.data.set(key, raw);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+const home: Route = { name: '/', render: () => <p>home</p> };
+
+function start(no: number) {
+  return NUXA_CloudBookChapterModel.fromJson({
+    chapter_id: id(no),
+    last_chapter: no > 1 ? id(no - 1) : '0',
+    next_chapter: id(no + 1),
+  });
+}
+
+async function openReader(no: number) {
+  const screen = render(
+    <IonApp>
+      <NavigatorHost root={home} />
+    </IonApp>,
+  );
+  const book = NUXA_CloudBookModel.fromJson({ book_id: 1001, name: 'The Book', is_fav: 1 });
+  void Nav.push({
+    name: '/NUXA_ChapterDetailPage',
+    render: () => <NUXA_ChapterDetailPage book={book} startChapter={start(no)} />,
+  });
+  await vi.waitFor(() =>
+    expect(Get.maybeFind(NUXA_ChapterDetailPageController, BOOK_ID)).toBeDefined(),
+  );
+  const controller = Get.find(NUXA_ChapterDetailPageController, BOOK_ID);
+  return { screen, controller };
+}
+
+function pagesBox(): HTMLElement {
+  const box = document.querySelector<HTMLElement>('[data-testid="reader-pages"]');
+  if (!box) {
+    throw new Error('no page view');
+  }
+  return box;
+}
+
+/** The index of the page filling the view. */
+function pageInView(): number {
+  const box = pagesBox();
+  return Math.round(box.scrollLeft / box.clientWidth);
+}
+
+function clickAt(fraction: number) {
+  const box = pagesBox();
+  const rect = box.getBoundingClientRect();
+  box.dispatchEvent(
+    new MouseEvent('click', {
+      bubbles: true,
+      clientX: window.innerWidth * fraction,
+      clientY: rect.top + rect.height / 2,
+    }),
+  );
+}
+
+beforeEach(async () => {
+  const store = new BackedKeyValueStore(new MemoryBacking());
+  Platform.install({ store });
+  await store.load();
+  Translations.setTables(NUXA_AppTranslation.keys);
+  Translations.setLocale('en_US');
+  ApiClient.shared.configure({
+    findUserService: () => ({ udid: DEVICE, token: '' }),
+    findCommonService: () => ({ appVersion: '1.0.0' }),
+    getApiRequestLanguage: () => 'en',
+    openUserAuth: () => {},
+  });
+});
+
+afterEach(() => {
+  NUXA_UIHelper.dismiss();
+  Get.deleteAll();
+  Nav.reset();
+  Translations.reset();
+  Platform.reset();
+});
+
+describe('NUXA_ChapterDetailPage', () => {
+  it.each([true, false])(
+    'keeps the start chapter in view in every frame while the previous one goes in front (left-right %s)',
+    async (horizontal) => {
+      await Platform.store.setString(
+        '_KEY_READER_SETTING',
+        `{"READER_FONT_SIZE":20,"READER_LINE_HEIGHT":1.8,"READER_IS_HOR_SCROLL":${horizontal},"READER_BG_COLOR_INDEX":0}`,
+      );
+      const seen = new Set<string>();
+      let sampling = true;
+      const sample = () => {
+        const box = document.querySelector<HTMLElement>('[data-testid="reader-pages"]');
+        if (box && box.clientWidth > 0) {
+          const index = horizontal
+            ? box.scrollLeft / box.clientWidth
+            : box.scrollTop / box.clientHeight;
+          const item = box.children[Math.round(index)];
+          const key = item?.getAttribute('data-page-key');
+          if (key) {
+            seen.add(key.split(':')[0]);
+          }
+        }
+        if (sampling) {
+          requestAnimationFrame(sample);
+        }
+      };
+      requestAnimationFrame(sample);
+      const { controller } = await openReader(5);
+      await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+      await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(5)));
+      sampling = false;
+
+      expect([...seen]).toEqual([id(5)]);
+      const [first] = controller.pageRangeMap.get(id(5)) ?? [-1];
+      expect(first).toBeGreaterThan(0);
+      expect(controller.currentPageIndex).toBe(first);
+      const page = pagesBox().children[first] as HTMLElement;
+      expect(page.textContent).toContain('The Book');
+    },
+  );
+
+  it('turns by taps on the outer thirds over 300 ms and opens the menu in the middle', async () => {
+    const { controller } = await openReader(1);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(2), 5000);
+
+    clickAt(0.9);
+    await vi.waitFor(() => expect(pageInView()).toBe(1));
+    expect(controller.currentPageIndex).toBe(1);
+    clickAt(0.1);
+    await vi.waitFor(() => expect(controller.currentPageIndex).toBe(0));
+    clickAt(0.1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(pageInView()).toBe(0);
+
+    // Exactly on a third counts as the middle.
+    clickAt(1 / 3);
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="chapter-menu"]')).not.toBeNull(),
+    );
+    expect(controller.isMenuVisible.value).toBe(true);
+  });
+
+  it('gives identical pages after a menu toggle without laying the text out again', async () => {
+    const { controller } = await openReader(2);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const texts = () =>
+      buildPageList(controller, readerCutter).pages.map((p) =>
+        p.kind === 'single' ? p.text : p.key,
+      );
+    const before = texts();
+    const layouts = vi.spyOn(document, 'createRange');
+    controller.toggleMenuVisible();
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="chapter-menu"]')).not.toBeNull(),
+    );
+    expect(texts()).toEqual(before);
+    expect(layouts).not.toHaveBeenCalled();
+    layouts.mockRestore();
+
+    const fresh: NUXA_PageCutter = {
+      split: (_, size, fontSize, lineHeight, text) =>
+        NUXA_TextUtils.getSplittedTextChat(size, fontSize, lineHeight, text),
+      textHeight: (text, style, width) => NUXA_TextUtils.getTextSize(text, style, width).height,
+    };
+    expect(
+      buildPageList(controller, fresh).pages.map((p) => (p.kind === 'single' ? p.text : p.key)),
+    ).toEqual(before);
+  });
+
+  it('scrolls up-down without snapping and left-right with it', async () => {
+    const { controller } = await openReader(2);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+    expect(getComputedStyle(pagesBox()).scrollSnapType).toContain('x');
+    controller.changeScrollDirection(false);
+    await vi.waitFor(() => expect(pagesBox().classList.contains('is-vertical')).toBe(true));
+    expect(getComputedStyle(pagesBox()).scrollSnapType).toBe('none');
+    const [first] = controller.pageRangeMap.get(id(2)) ?? [-1];
+    expect(Math.round(pagesBox().scrollTop / pagesBox().clientHeight)).toBe(first);
+  });
+});

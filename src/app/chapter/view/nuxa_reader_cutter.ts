@@ -1,0 +1,56 @@
+import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
+import type { NUXA_ReaderPageSize } from '../controller/nuxa_chapter_detail_page_controller';
+import type { NUXA_PageCutter, NUXA_ReaderTextStyle } from './nuxa_chapter_page_list';
+
+const HEIGHT_LIMIT = 256;
+
+/**
+ * The reader's cutting on the browser's own layout. Cuts are remembered per chapter, page size and
+ * style by the text utilities, and last-slice heights here, so a rebuild that changes none of them
+ * (a menu toggle) lays nothing out again.
+ */
+class ReaderCutter implements NUXA_PageCutter {
+  private readonly heights = new Map<string, number>();
+
+  split(
+    key: string,
+    pageSize: NUXA_ReaderPageSize,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+  ): string[] {
+    return NUXA_TextUtils.cachedSplit(key, pageSize, fontSize, lineHeight, text);
+  }
+
+  textHeight(text: string, style: NUXA_ReaderTextStyle, width: number): number {
+    const key = [width, style.fontSize, style.lineHeight, text].join('\u0000');
+    let height = this.heights.get(key);
+    if (height === undefined) {
+      height = NUXA_TextUtils.getTextSize(text, style, width).height;
+      if (this.heights.size >= HEIGHT_LIMIT) {
+        const oldest = this.heights.keys().next();
+        if (!oldest.done) {
+          this.heights.delete(oldest.value);
+        }
+      }
+      this.heights.set(key, height);
+    }
+    return height;
+  }
+
+  /** Forgets every remembered cut and height (fonts changed). */
+  clear(): void {
+    NUXA_TextUtils.clearCache();
+    this.heights.clear();
+  }
+}
+
+export const readerCutter = new ReaderCutter();
+
+/** Calls `onChange` after fonts finish loading, once the remembered cuts are gone. */
+export function watchReaderFonts(onChange: () => void): () => void {
+  return NUXA_TextUtils.watchFonts(() => {
+    readerCutter.clear();
+    onChange();
+  });
+}

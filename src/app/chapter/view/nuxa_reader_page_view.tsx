@@ -1,0 +1,152 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type {
+  NUXA_PagerClient,
+  NUXA_ReaderPageController,
+} from '../controller/nuxa_reader_page_controller';
+
+export interface NUXA_ReaderPageViewProps<P> {
+  pages: readonly P[];
+  pageKey: (page: P) => string;
+  renderPage: (page: P, index: number) => ReactNode;
+  pageController: NUXA_ReaderPageController;
+  /** Left-right pages that snap (true), or up-down pages that scroll freely. */
+  horizontal: boolean;
+  /** The page at which the view first shows. */
+  initialPage: number;
+  onPageChanged: (index: number, pageCount: number) => void;
+}
+
+// Pages this far from the one in view are built; the others are empty boxes of a page's size.
+const BUILT_AROUND = 2;
+
+/**
+ * One page per viewport over the browser's own scrolling: snapping left-right, or free up-down.
+ * Jumps and animated turns go through the position controller, which the reader owns.
+ */
+export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
+  const { pages, pageKey, renderPage, pageController, horizontal, initialPage } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const [center, setCenter] = useState(initialPage);
+  // What the handlers read: the latest props, without re-creating the client.
+  const latest = useRef({ props, reported: initialPage, animation: 0 });
+  useLayoutEffect(() => {
+    latest.current.props = props;
+  });
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) {
+      return;
+    }
+    const state = latest.current;
+    const extent = () => (state.props.horizontal ? element.clientWidth : element.clientHeight) || 1;
+    const offset = () => (state.props.horizontal ? element.scrollLeft : element.scrollTop);
+    const scrollTo = (px: number) => {
+      if (state.props.horizontal) {
+        element.scrollLeft = px;
+      } else {
+        element.scrollTop = px;
+      }
+    };
+    const report = () => {
+      const count = state.props.pages.length;
+      if (count === 0) {
+        return;
+      }
+      const index = Math.min(count - 1, Math.max(0, Math.round(offset() / extent())));
+      if (index !== state.reported) {
+        state.reported = index;
+        setCenter(index);
+        state.props.onPageChanged(index, count);
+      }
+    };
+    const stopAnimation = () => {
+      if (state.animation !== 0) {
+        cancelAnimationFrame(state.animation);
+        state.animation = 0;
+        element.classList.remove('is-animating');
+      }
+    };
+    const client: NUXA_PagerClient = {
+      position: () => offset() / extent(),
+      jumpTo: (index) => {
+        stopAnimation();
+        scrollTo(index * extent());
+        report();
+      },
+      animateTo: (index, durationMs) => {
+        stopAnimation();
+        const from = offset();
+        const to = index * extent();
+        const start = performance.now();
+        // Snapping would pull the page back while it moves.
+        element.classList.add('is-animating');
+        const step = (now: number) => {
+          const t = Math.min(1, (now - start) / durationMs);
+          scrollTo(from + (to - from) * t);
+          if (t < 1) {
+            state.animation = requestAnimationFrame(step);
+          } else {
+            state.animation = 0;
+            element.classList.remove('is-animating');
+            report();
+          }
+        };
+        state.animation = requestAnimationFrame(step);
+      },
+    };
+    scrollTo(state.reported * extent());
+    pageController.attach(client);
+    element.addEventListener('scroll', report, { passive: true });
+    // A new size keeps the page in view.
+    const resize = new ResizeObserver(() => {
+      if (state.animation === 0) {
+        scrollTo(state.reported * extent());
+      }
+    });
+    resize.observe(element);
+    return () => {
+      stopAnimation();
+      resize.disconnect();
+      element.removeEventListener('scroll', report);
+      pageController.detach(client);
+    };
+  }, [pageController]);
+
+  // A change of direction keeps the page in view on the new axis.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) {
+      return;
+    }
+    const index = latest.current.reported;
+    if (horizontal) {
+      element.scrollTop = 0;
+      element.scrollLeft = index * element.clientWidth;
+    } else {
+      element.scrollLeft = 0;
+      element.scrollTop = index * element.clientHeight;
+    }
+  }, [horizontal]);
+
+  useEffect(() => () => cancelAnimationFrame(latest.current.animation), []);
+
+  return (
+    <div
+      ref={box}
+      className={`nuxa_reader_page_view ${horizontal ? 'is-horizontal' : 'is-vertical'}`}
+      data-testid="reader-pages"
+    >
+      {pages.map((page, index) => (
+        <div
+          className="nuxa_reader_page_view__item"
+          key={pageKey(page)}
+          data-page-index={index}
+          data-page-key={pageKey(page)}
+        >
+          {Math.abs(index - center) <= BUILT_AROUND ? renderPage(page, index) : null}
+        </div>
+      ))}
+    </div>
+  );
+}
