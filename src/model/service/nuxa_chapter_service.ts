@@ -1,6 +1,12 @@
+import { dismissOverlay, showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
+import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
+import { Get } from '../../framework/registry';
+import { tr } from '../../framework/translations';
+import { ApiClient } from '../api/api_client';
+import type { NUXA_ApiResult } from '../bean/nuxa_api_result';
 import type { NUXA_CloudBookModel } from '../bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
-import { JsonReal, type JsonObject } from '../bean/nuxa_json';
+import { idText, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../bean/nuxa_json';
 import { NUXA_CommonUtils } from '../utils/nuxa_common_utils';
 import {
   KEY_READER_SETTING,
@@ -16,19 +22,45 @@ export const READER_BG_COLOR_INDEX = 'READER_BG_COLOR_INDEX';
 /** Chapter unlocking with coins and the reader's stored display settings. */
 export class NUXA_ChapterService {
   /**
-   * Unlocks with coins. Not built yet: the locked-chapter page and the batch sheet that call it
-   * come with it. Until then it only says so and unlocks nothing.
+   * Unlocks with coins: `num` chapters from `chapter` on ("1" for this one). On success the
+   * balances are re-read, then `afterUnlock` gets the chapter and `afterBatchUnlock` the
+   * reply's "chapter_ids"; a refusal shows the server's message. A failed transfer removes the
+   * overlay and rejects without a message.
    */
   static async unlockOrRecharge(
     book: NUXA_CloudBookModel,
     chapter: NUXA_CloudBookChapterModel,
-    afterBatchUnlock?: (chapterIds: unknown) => void,
-    afterUnlock?: (chapter: NUXA_CloudBookChapterModel) => void,
-    num = '1',
+    {
+      afterBatchUnlock,
+      afterUnlock,
+      num = '1',
+    }: {
+      afterBatchUnlock?: (chapterIds: JsonValue | undefined) => void;
+      afterUnlock?: (chapter: NUXA_CloudBookChapterModel) => void;
+      num?: string;
+    } = {},
   ): Promise<void> {
-    void afterBatchUnlock;
-    void afterUnlock;
-    console.log('unlockOrRecharge is not available yet', book.cloudId, chapter.cloudId, num);
+    showOverlay('loading', tr('解锁中..'));
+    let result: NUXA_ApiResult;
+    try {
+      result = await ApiClient.shared.buyChapter(
+        idText(book.cloudId),
+        idText(chapter.cloudId),
+        num,
+      );
+    } finally {
+      dismissOverlay();
+    }
+    if (result.code !== 0) {
+      showOverlay('error', result.msg ?? '');
+      return;
+    }
+    const profile = Get.maybeFind(NUXA_UserProfileController);
+    void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
+    afterUnlock?.(chapter);
+    if (afterBatchUnlock) {
+      afterBatchUnlock(isJsonObject(result.data) ? result.data['chapter_ids'] : undefined);
+    }
   }
 
   /** Stores the four settings; the line height keeps its fraction (2.0, not 2) so it reads back as a real. */

@@ -10,22 +10,17 @@ import { NUXA_CommonService } from './nuxa_common_service';
 import { NUXA_TopOnService, NUXA_TopOnTargets } from './nuxa_topon_service';
 import {
   lockedBook,
+  openReader,
   startTestApp,
   startTestStandIn,
   stopTestApp,
   type TestApp,
+  windowEntry,
 } from './nuxa_unlock_test_kit';
 
 let standIn: StandIn;
 let app: TestApp;
 let sdk: WebAdNetwork;
-
-class FakeReader {
-  readonly unlocked: string[][] = [];
-  async batchUnlockChapter(ids: string[]): Promise<void> {
-    this.unlocked.push(ids);
-  }
-}
 
 class FakeTaskCentre {
   loads = 0;
@@ -65,7 +60,6 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   standIn.reset();
-  NUXA_TopOnTargets.reader = FakeReader;
   NUXA_TopOnTargets.taskCentre = FakeTaskCentre;
   app = await startTestApp(standIn);
   sdk = app.sdk;
@@ -73,7 +67,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   stopTestApp();
-  NUXA_TopOnTargets.reader = undefined;
   NUXA_TopOnTargets.taskCentre = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -199,15 +192,16 @@ describe('NUXA_TopOnService rewarded videos', () => {
     ['failing to play', (playback: { failToPlay(): void }) => playback.failToPlay(), 0],
   ])('unlocks the reader chapters of the reply only for a video %s', async (_, end, posts) => {
     const { bookId, lockedId } = lockedBook(standIn);
-    const reader = Get.put(new FakeReader(), { tag: bookId });
+    const reader = await openReader(bookId, lockedId);
+    expect(windowEntry(reader, lockedId)?.is_preview).toBe(1);
     topOn().prepareReward(true, { bookId, chapterId: lockedId });
     await topOn().loadRewardVideo();
     await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
     end(sdk.rewardedPlayback!);
     await settle();
-    await vi.waitFor(() => expect(reader.unlocked).toHaveLength(posts));
+    await vi.waitFor(() => expect(windowEntry(reader, lockedId)?.is_preview).toBe(posts ? 0 : 1));
     expect(paths().filter((path) => path === '/advert/ad-callback')).toHaveLength(posts);
-    expect(reader.unlocked).toEqual(posts ? [[lockedId]] : []);
+    expect(windowEntry(reader, lockedId)?.content?.length ?? 0).toBeGreaterThan(posts ? 1000 : 0);
   });
 
   it('tells the server but prints the failed lookup when the reader was closed', async () => {

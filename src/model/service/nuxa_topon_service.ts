@@ -1,3 +1,4 @@
+import { NUXA_ChapterDetailPageController } from '../../app/chapter/controller/nuxa_chapter_detail_page_controller';
 import { dismissOverlay, showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
 import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
 import { Service } from '../../framework/controller';
@@ -31,11 +32,6 @@ export interface NUXA_AdvertSlotController {
   refreshTopOnAdvert(): void;
 }
 
-/** The reader's side of a rewarded unlock. */
-export interface NUXA_ChapterUnlockTarget {
-  batchUnlockChapter(chapterIds: string[]): Promise<void>;
-}
-
 /** The task centre's side of a rewarded task. */
 export interface NUXA_TaskRewardTarget {
   loadData(): Promise<boolean>;
@@ -46,8 +42,6 @@ export interface NUXA_TaskRewardTarget {
  * module names its controller here, so the service needs none of the screens.
  */
 export const NUXA_TopOnTargets: {
-  /** The reader controller, registered under the book id text. */
-  reader?: Constructor<NUXA_ChapterUnlockTarget>;
   /** The task centre's controller. */
   taskCentre?: Constructor<NUXA_TaskRewardTarget>;
   /** Native slots looked up by type, in the order they are asked to re-check. */
@@ -400,11 +394,7 @@ export class NUXA_TopOnService extends Service {
       return;
     }
     try {
-      const type = NUXA_TopOnTargets.reader;
-      if (!type) {
-        throw new Error('the reader is not available');
-      }
-      const reader = Get.find(type, bookId);
+      const reader = Get.find(NUXA_ChapterDetailPageController, bookId);
       const ids = isJsonObject(result.data) ? result.data['chapter_ids'] : undefined;
       if (!Array.isArray(ids)) {
         throw new TypeError('chapter_ids is not a list');

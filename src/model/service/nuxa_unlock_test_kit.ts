@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { loadSettings } from '../../../server/settings';
 import { startStandIn, type StandIn } from '../../../server/stand_in';
+import { NUXA_ChapterDetailPageController } from '../../app/chapter/controller/nuxa_chapter_detail_page_controller';
 import { dismissOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
 import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
 import { Nav } from '../../framework/navigator';
@@ -14,6 +15,9 @@ import { setAppEvents } from '../../platform/facebook_app_events';
 import { BackedKeyValueStore, type StoreBacking } from '../../platform/key_value_store';
 import { Platform } from '../../platform/platform';
 import { ApiClient } from '../api/api_client';
+import { NUXA_CloudBookModel } from '../bean/nuxa_book';
+import { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
+import { idText } from '../bean/nuxa_json';
 import { NUXA_CommonService } from './nuxa_common_service';
 
 export interface TestApp {
@@ -91,4 +95,29 @@ export function lockedBook(standIn: StandIn): { bookId: string; lockedId: string
     lockedId: String(book.id * 1000 + book.freeChapters + 1),
     price: book.price,
   };
+}
+
+/** The reader opened at a chapter, once that chapter is in its window. */
+export async function openReader(
+  bookId: string,
+  chapterId: string,
+): Promise<NUXA_ChapterDetailPageController> {
+  const reply = await ApiClient.shared.fetchChapterContent(bookId, chapterId);
+  const start = NUXA_CloudBookChapterModel.fromJson(reply.data);
+  const book = NUXA_CloudBookModel.fromJson({ book_id: Number(bookId) });
+  const reader = Get.put(new NUXA_ChapterDetailPageController(book, start), { tag: bookId });
+  await vi.waitFor(() => {
+    if (!windowEntry(reader, chapterId) || reader.loadingChapterId !== undefined) {
+      throw new Error('the chapter is not loaded yet');
+    }
+  });
+  return reader;
+}
+
+/** The reader's window entry of a chapter. */
+export function windowEntry(
+  reader: NUXA_ChapterDetailPageController,
+  chapterId: string,
+): NUXA_CloudBookChapterModel | undefined {
+  return reader.chapterList.value.find((entry) => idText(entry.cloudId) === chapterId);
 }
