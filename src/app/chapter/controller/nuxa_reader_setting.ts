@@ -28,10 +28,13 @@ const asReal = (value: JsonValue | undefined): number | undefined =>
 const asBool = (value: JsonValue | undefined): boolean | undefined =>
   typeof value === 'boolean' ? value : undefined;
 
-/** Each stored key with how it is read into the setting; false when the value does not fit. */
-const FIELDS: ReadonlyArray<
-  [string, (value: JsonValue | undefined, into: NUXA_ReaderSetting) => boolean]
-> = [
+type FieldReader = (value: JsonValue | undefined, into: NUXA_ReaderSetting) => boolean;
+
+/**
+ * Each stored key with how it is read into the setting; false when the value does not fit.
+ * Built on use: the service that owns the keys sits in an import cycle with the reader.
+ */
+const fields = (): ReadonlyArray<[string, FieldReader]> => [
   [READER_FONT_SIZE, (value, into) => take(asInt(value), (v) => (into.fontSize = v))],
   [READER_LINE_HEIGHT, (value, into) => take(asReal(value), (v) => (into.lineHeight = v))],
   [READER_IS_HOR_SCROLL, (value, into) => take(asBool(value), (v) => (into.isHorScroll = v))],
@@ -56,7 +59,7 @@ export function readReaderSetting(
   current: Readonly<NUXA_ReaderSetting>,
 ): { setting: NUXA_ReaderSetting; error?: string } {
   const setting: NUXA_ReaderSetting = { ...current };
-  for (const [key, read] of FIELDS) {
+  for (const [key, read] of fields()) {
     if (!read(Object.hasOwn(stored, key) ? stored[key] : undefined, setting)) {
       return { setting, error: `reader setting "${key}" is missing or of another kind` };
     }

@@ -141,7 +141,11 @@ export function applyPageList(
   controller: NUXA_ChapterDetailPageController,
   build: NUXA_PageListBuild,
 ): number | undefined {
+  // An emptied window keeps no ranges of the one before, so nothing jumps to a page that is gone.
   controller.pageRangeMap = build.pageRangeMap;
+  if (build.pages.length === 0) {
+    return undefined;
+  }
   const length = build.pages.length;
   if (length === controller.pageCount) {
     return undefined;
