@@ -10,6 +10,7 @@ import {
   NavigatorHost,
   RestartableRoot,
   Translations,
+  tr,
   type Route,
 } from '../../../framework';
 import { getNavigatorState } from '../../../framework/navigator';
@@ -478,6 +479,8 @@ describe('NUXA_PageHelper.restartApp', () => {
     expect(newHome).not.toBe(oldHome);
     expect(newHome.isClosed).toBe(false);
     expect(getOverlay()).toBeNull();
+    // The translation tables are back and the start-up has set a locale again.
+    expect(tr('隐私政策')).not.toBe('隐私政策');
     await expect.element(screen.getByText('home page')).toBeVisible();
     expect(Nav.stackNames()).toEqual(['/']);
     expect(screen.getByText('old page').query()).toBeNull();

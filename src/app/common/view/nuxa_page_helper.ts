@@ -30,7 +30,6 @@ import { NUXA_UserAuthPage } from '../../user/view/nuxa_user_auth_page';
 import { NUXA_UserSettingPage } from '../../user/view/nuxa_user_setting_page';
 import { NUXA_VideoDetailPage } from '../../videos/view/nuxa_video_detail_page';
 import { NUXA_UIHelper } from './nuxa_ui_helper';
-import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
 
 /**
  * A pushed route bears "/" and the page's class name, so a page of the same class on top is
@@ -307,12 +306,13 @@ export const NUXA_PageHelper = {
    */
   async restartApp(): Promise<void> {
     Get.deleteAll();
+    // The whole tree remounts on the next render, and its new navigator host puts a fresh root
+    // route in place of the stack emptied below.
     restartRoot();
-    // The remounted navigator host puts a fresh root route in place of this empty stack.
     Get.deleteAll();
     Nav.reset();
+    // The start-up sequence below loads the tables and sets the locale again.
     Translations.reset();
-    Translations.setTables(NUXA_AppTranslation.keys);
     const home = Get.put(new NUXA_HomeController());
     try {
       await home.reloadAll({ force: true });
