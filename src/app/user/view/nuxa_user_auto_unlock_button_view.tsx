@@ -1,0 +1,63 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Get } from '../../../framework/registry';
+import { tr } from '../../../framework/translations';
+import { NUXA_UserProfileController } from '../controller/nuxa_user_profile_controller';
+import './nuxa_user_auto_unlock_button_view.css';
+
+export interface NUXA_UserAutoUnlockButtonViewProps {
+  /** True on the settings page: label and switch spread to both ends over a bottom line. */
+  isSettingRow: boolean;
+}
+
+/** The session controller's switch, as far as this row uses it. */
+interface AutoSubSwitch {
+  changeAutoSub?: (on: boolean) => unknown;
+}
+
+const noController = () => () => undefined;
+
+/** Follows the registered session controller's updates; the row never creates the controller. */
+function useSessionController(): NUXA_UserProfileController | undefined {
+  const controller = Get.maybeFind(NUXA_UserProfileController);
+  const subscribe = useCallback(
+    (listener: () => void) => (controller ? controller.subscribe(listener) : noController()),
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => controller?.revision ?? 0);
+  return controller;
+}
+
+/** The row that shows and flips the account's automatic unlocking of the next chapter. */
+export function NUXA_UserAutoUnlockButtonView({
+  isSettingRow,
+}: NUXA_UserAutoUnlockButtonViewProps) {
+  const controller = useSessionController();
+  const isOn = controller?.user.value.auto_sub === 1;
+  const flip = () => {
+    const sessionSwitch = controller as (NUXA_UserProfileController & AutoSubSwitch) | undefined;
+    if (!sessionSwitch?.changeAutoSub) {
+      console.log('automatic unlocking cannot be switched: no session');
+      return;
+    }
+    void Promise.resolve(sessionSwitch.changeAutoSub(!isOn)).catch((error: unknown) =>
+      console.log(error),
+    );
+  };
+  const className = isSettingRow
+    ? 'nuxa_user_auto_unlock_button_view nuxa_user_auto_unlock_button_view--setting'
+    : 'nuxa_user_auto_unlock_button_view';
+  return (
+    <div className={className} role="button" tabIndex={0} onClick={flip}>
+      <span className="nuxa_user_auto_unlock_button_view__label">{tr('自动解锁下一章')}</span>
+      {/* Drawn by hand: the row's tap flips it, so the switch itself only shows the state. */}
+      <span
+        className="nuxa_user_auto_unlock_button_view__switch"
+        role="switch"
+        aria-checked={isOn}
+        aria-label={tr('自动解锁下一章')}
+      >
+        <span className="nuxa_user_auto_unlock_button_view__knob" />
+      </span>
+    </div>
+  );
+}
