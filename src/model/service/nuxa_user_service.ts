@@ -1,6 +1,9 @@
 import { Service } from '../../framework/controller';
 import { Platform } from '../../platform/platform';
+import { getPushService } from '../../platform/push';
+import { ApiClient } from '../api/api_client';
 import type { NUXA_CloudUserModel } from '../bean/nuxa_user';
+import { NUXA_UUIDUtils } from '../utils/nuxa_uuid_utils';
 import {
   KEY_FACEBOOK_AD_NAME,
   KEY_UDID,
@@ -41,10 +44,7 @@ export class NUXA_UserService extends Service {
     if (stored !== undefined && stored !== '') {
       return stored;
     }
-    const id = await Platform.device.deviceId();
-    if (!id) {
-      throw new Error('The platform gives no device identifier');
-    }
+    const id = await NUXA_UUIDUtils.initUUID();
     void NUXA_SharePreferenceUtils.saveString(this.udidKey, id).catch((error: unknown) =>
       console.log(error),
     );
@@ -74,5 +74,28 @@ export class NUXA_UserService extends Service {
 
   async getAdName(): Promise<string | undefined> {
     return NUXA_SharePreferenceUtils.getString(this.adNameKey);
+  }
+
+  /**
+   * Reports the device to the server: the push registration id, the attribution ad name (the
+   * given one, else the stored one) and the current user's id. The reply is not read.
+   */
+  async syncDeviceId(presetAdName?: string | null): Promise<void> {
+    let registrationId: string;
+    try {
+      registrationId = await getPushService().getRegistrationId();
+    } catch (error) {
+      console.log(error);
+      return;
+    }
+    const adName = presetAdName ?? (await this.getAdName());
+    // An empty name is no name: the server is told it came from no advert.
+    const sent = adName === undefined || adName === null || adName === '' ? undefined : adName;
+    await ApiClient.shared.uploadDeviceInfo(
+      sent,
+      registrationId,
+      sent === undefined,
+      this.currentUser?.uid,
+    );
   }
 }
