@@ -44,8 +44,13 @@ function chapterInView(page: Page): Promise<string | undefined> {
 
 async function startApp(page: Page) {
   const ready = page.waitForEvent('console', (message) => message.text() === '全部初始化完毕');
+  // The reader asks for a signed-in user; the start-up's guest sign-in or user re-read gives one.
+  const signedIn = page.waitForResponse((response) =>
+    /\/user\/(device-login|index)$/.test(new URL(response.url()).pathname),
+  );
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await ready;
+  await signedIn;
   await expect(page.getByTestId('app-root')).toBeVisible();
   await page.waitForFunction(() => window.nuxaReaderTestHook !== undefined);
 }

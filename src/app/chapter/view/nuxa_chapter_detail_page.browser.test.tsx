@@ -48,13 +48,13 @@ function start(no: number) {
   });
 }
 
-async function openReader(no: number) {
+async function openReader(no: number, isFav = 1) {
   const screen = render(
     <IonApp>
       <NavigatorHost root={home} />
     </IonApp>,
   );
-  const book = NUXA_CloudBookModel.fromJson({ book_id: 1001, name: 'The Book', is_fav: 1 });
+  const book = NUXA_CloudBookModel.fromJson({ book_id: 1001, name: 'The Book', is_fav: isFav });
   void Nav.push({
     name: '/NUXA_ChapterDetailPage',
     render: () => <NUXA_ChapterDetailPage book={book} startChapter={start(no)} />,
@@ -213,5 +213,27 @@ describe('NUXA_ChapterDetailPage', () => {
     expect(getComputedStyle(pagesBox()).scrollSnapType).toBe('none');
     const [first] = controller.pageRangeMap.get(id(2)) ?? [-1];
     expect(Math.round(pagesBox().scrollTop / pagesBox().clientHeight)).toBe(first);
+  });
+
+  it.each([
+    [1, 'system back', 'close-suggest'],
+    [0, 'system back', 'close-collect'],
+    [0, 'back arrow', 'close-collect'],
+  ])('with is_fav %i, the %s shows %s first, then leaves', async (isFav, trigger, view) => {
+    const { controller } = await openReader(2, isFav);
+    await vi.waitFor(() => expect(Nav.topName()).toBe('/NUXA_ChapterDetailPage'));
+    if (trigger === 'back arrow') {
+      controller.toggleMenuVisible();
+      await vi.waitFor(() => expect(document.querySelector('[aria-label="back"]')).not.toBeNull());
+      document.querySelector<HTMLElement>('[aria-label="back"]')?.click();
+    } else {
+      Nav.systemBack();
+    }
+    await vi.waitFor(() =>
+      expect(document.querySelector(`[data-testid="${view}"]`)).not.toBeNull(),
+    );
+    expect(Nav.stackNames()).toContain('/NUXA_ChapterDetailPage');
+    document.querySelector<HTMLElement>(`[data-testid="${view}"] button`)?.click();
+    await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/']));
   });
 });
