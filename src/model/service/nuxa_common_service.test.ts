@@ -5,20 +5,24 @@ import { getOverlay, dismissOverlay } from '../../app/common/view/nuxa_ui_overla
 import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
 import { Nav } from '../../framework/navigator';
 import { Get } from '../../framework/registry';
-import { Translations } from '../../framework/translations';
+import { tr, Translations } from '../../framework/translations';
+import { NUXA_AvailableAppLanguage } from '../../localize/nuxa_available_app_language';
 import type { DeviceInfo } from '../../platform/device_info';
+import { HttpError } from '../../platform/http';
 import { setAppEvents, type AppEventParameters } from '../../platform/facebook_app_events';
 import { BackedKeyValueStore, type StoreBacking } from '../../platform/key_value_store';
 import { Platform } from '../../platform/platform';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { ApiClient } from '../api/api_client';
 import {
+  KEY_APP_LANG,
   KEY_IS_DARK_MODE,
   KEY_IS_DELEGATE_AGREED,
   KEY_UDID,
   KEY_USER_TOKEN,
 } from '../utils/nuxa_share_preference_utils';
 import { NUXA_AppFlyerService } from './nuxa_app_flyer_service';
+import { NUXA_AppLanguageService } from './nuxa_app_language_service';
 import { NUXA_CommonService } from './nuxa_common_service';
 import { NUXA_TopOnService } from './nuxa_topon_service';
 import { NUXA_UserService } from './nuxa_user_service';
@@ -132,6 +136,29 @@ describe('NUXA_CommonService.initAll', () => {
     expect(common.isInitialized).toBe(true);
   });
 
+  it('stops at its first step, registering nothing, when the package information fails', async () => {
+    const appInfo = async () => Promise.reject(new Error('no package information'));
+    Platform.install({ device: { ...device, appInfo } });
+    const common = Get.put(new NUXA_CommonService());
+    await expect(common.initAll()).rejects.toThrow('no package information');
+    expect(common.isInitialized).toBe(false);
+    expect(Get.isRegistered(NUXA_UserService)).toBe(false);
+    expect(paths()).toEqual([]);
+  });
+
+  it('completes without waiting for the guest sign-in, whose failure is only printed', async () => {
+    standIn.faults.set('/user/device-login', { status: 500 });
+    const log = vi.spyOn(console, 'log');
+    const common = Get.put(new NUXA_CommonService());
+    await common.initAll();
+    expect(common.isInitialized).toBe(true);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.objectContaining({ kind: 'status', status: 500 })),
+    );
+    expect(log.mock.calls.flat().find((value) => value instanceof HttpError)).toBeDefined();
+    log.mockRestore();
+  });
+
   it('does nothing on a second call and runs every step again when forced', async () => {
     const common = await startUp();
     const count = () => paths().filter((path) => path === CHECK_SETTING).length;
@@ -142,7 +169,11 @@ describe('NUXA_CommonService.initAll', () => {
 
     raw.set(KEY_IS_DARK_MODE, 'true');
     await Platform.store.reload();
+    const login = vi.spyOn(Get.find(NUXA_UserProfileController), 'loginFirst');
     await common.initAll({ force: true });
+    // The forced run starts the sign-in again; let it settle so it writes into this test's store.
+    expect(login).toHaveBeenCalledOnce();
+    await login.mock.results[0].value;
     expect(count()).toBe(2);
     expect(common.isDarkMode).toBe(true);
     expect(Get.find(NUXA_UserService)).toBe(userService);
@@ -162,6 +193,44 @@ describe('NUXA_CommonService.initAll', () => {
     expect(Get.find(NUXA_UserService).udid).toBe('kept-device');
     expect(Get.find(NUXA_UserService).token).toBe(token);
     expect(paths()).toEqual([CHECK_SETTING, '/user/index']);
+  });
+});
+
+describe('NUXA_CommonService across a restart', () => {
+  /** A new process: the device storage read afresh, an empty registry, no locale yet. */
+  async function restart(): Promise<NUXA_CommonService> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Platform.store.flush();
+    Get.deleteAll();
+    Translations.reset();
+    standIn.requests.length = 0;
+    const store = new BackedKeyValueStore(memoryBacking());
+    Platform.install({ store, secureStore: store });
+    return startUp();
+  }
+
+  it('starts in the theme and the language chosen before', async () => {
+    const common = await startUp();
+    common.saveIsDarkMode(true);
+    await NUXA_AppLanguageService.setAppLanguage(NUXA_AvailableAppLanguage.eng);
+
+    const next = await restart();
+    expect(next.isDarkMode).toBe(true);
+    expect(tr('主页')).toBe('Home');
+    expect(standIn.requests.at(-1)?.body.language).toBe('en');
+  });
+
+  it.each([
+    ['a language that is no member name', KEY_APP_LANG, JSON.stringify('klingon')],
+    ['a dark-mode flag of unreadable JSON', KEY_IS_DARK_MODE, '{"dark'],
+    ['a dark-mode flag held as a text', KEY_IS_DARK_MODE, JSON.stringify('true')],
+  ])('starts over %s, light and in the system language, keeping it', async (_, key, value) => {
+    raw.set(key, value);
+    const common = await startUp();
+    expect(common.isInitialized).toBe(true);
+    expect(common.isDarkMode).toBe(false);
+    expect(tr('主页')).toBe('主頁');
+    expect(raw.get(key)).toBe(value);
   });
 });
 
