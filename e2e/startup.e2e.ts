@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { decipher } from '../server/protocol';
 import { loadSettings } from '../server/settings';
 
@@ -27,4 +27,51 @@ test('start-up shows the splash after a signed settings request', async ({ page 
   await expect(page.getByTestId('nuxa_splash_page')).toBeVisible();
   await expect.poll(() => printed).toContain('全部初始化完毕');
   await page.screenshot({ path: 'test-results/startup-splash.png' });
+});
+
+// What the app's store keeps on the web: Preferences' own prefix, each value as JSON.
+const STORED = (key: string) => `CapacitorStorage.${key}`;
+
+/** The language sent with the first request after the start-up sign-in. */
+async function languageOfProfileRequest(page: Page): Promise<string> {
+  const request = await page.waitForRequest((r) => r.url().endsWith('/user/index'));
+  return (request.postDataJSON() as Record<string, string>).language;
+}
+
+test('a restart keeps the chosen theme and language', async ({ page }) => {
+  const firstRun = languageOfProfileRequest(page);
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_light/);
+  expect(await firstRun).toBe('tw');
+
+  // The choices as the settings store them, then the app started again.
+  await page.evaluate(
+    ([dark, lang]) => {
+      localStorage.setItem(dark, 'true');
+      localStorage.setItem(lang, JSON.stringify('eng'));
+    },
+    [STORED('KEY_IS_DARK_MODE'), STORED('_APP_LANG_KEY')],
+  );
+  const secondRun = languageOfProfileRequest(page);
+  await page.reload();
+  await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_dark/);
+  expect(await secondRun).toBe('en');
+});
+
+test('damaged stored choices do not stop the start-up', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  await page.goto('/');
+  await page.evaluate(
+    ([dark, lang]) => {
+      localStorage.setItem(dark, '{"dark');
+      localStorage.setItem(lang, JSON.stringify('klingon'));
+    },
+    [STORED('KEY_IS_DARK_MODE'), STORED('_APP_LANG_KEY')],
+  );
+  printed.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('nuxa_splash_page')).toBeVisible();
+  await expect.poll(() => printed).toContain('全部初始化完毕');
+  await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_light/);
 });
