@@ -1,15 +1,19 @@
-// npm run bench: serves the bench pages with Vite, opens them in Debian's headless Chromium and
-// prints each benchmark's table. Ratios are printed, never asserted.
+// npm run bench: serves the bench pages with Vite and production builds with vite preview, opens
+// them in Debian's headless Chromium and prints each benchmark's table. Ratios are printed, never
+// asserted.
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { formatResult, type Benchmark } from './lib/bench';
+import { bundleSizeBench } from './bundle_size/bundle_size_bench';
+import { removeBuilds } from './startup/builds';
+import { startupBench } from './startup/startup_bench';
 import { textCutBench } from './text_cut/text_cut_bench';
 
 // New benchmarks are added here, each a module of its own.
-const BENCHMARKS: Benchmark[] = [textCutBench];
+const BENCHMARKS: Benchmark[] = [textCutBench, startupBench, bundleSizeBench];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
@@ -29,12 +33,19 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     for (const bench of chosen) {
-      const result = await bench.run({ browser, baseUrl: `http://127.0.0.1:${address.port}/` });
-      console.log(`${formatResult(result)}\n`);
+      // One benchmark that cannot run (say, the app does not build) leaves the others their say.
+      try {
+        const result = await bench.run({ browser, baseUrl: `http://127.0.0.1:${address.port}/` });
+        console.log(`${formatResult(result)}\n`);
+      } catch (error) {
+        console.error(`${bench.name}: could not run`, error, '\n');
+        process.exitCode = 1;
+      }
     }
   } finally {
     await browser.close();
     await server.close();
+    await removeBuilds();
   }
 }
 

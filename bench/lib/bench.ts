@@ -9,7 +9,7 @@ export interface BenchContext {
 
 export interface BenchRow {
   name: string;
-  /** Median time in milliseconds. */
+  /** Median time in milliseconds, or the measure the result's `unit` names. */
   median: number;
   /** Shown beside the ratio, e.g. the page count. */
   note?: string;
@@ -20,6 +20,10 @@ export interface BenchResult {
   /** The row every ratio is taken against, measured in the same run. */
   reference: string;
   rows: BenchRow[];
+  /** Heading of the value column; "median ms" unless told. */
+  unit?: string;
+  /** Decimals shown of each value; 3 unless told. */
+  digits?: number;
   /** Ratios worth a line of their own, with the target they are read against. */
   targets?: Array<{ row: string; target: number }>;
 }
@@ -45,10 +49,10 @@ function pad(cells: string[], widths: number[]): string {
 export function formatResult(result: BenchResult): string {
   const reference = result.rows.find((row) => row.name === result.reference);
   const ratio = (row: BenchRow): number => (reference ? row.median / reference.median : NaN);
-  const header = ['', 'median ms', `× ${result.reference}`, ''];
+  const header = ['', result.unit ?? 'median ms', `× ${result.reference}`, ''];
   const body = result.rows.map((row) => [
     row.name,
-    row.median.toFixed(3),
+    row.median.toFixed(result.digits ?? 3),
     ratio(row).toFixed(2),
     row.note ?? '',
   ]);

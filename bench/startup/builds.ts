@@ -1,0 +1,100 @@
+// Production builds of the app and of the bare Ionic page, made once per bench run with the
+// project's own Vite config so both go through the same plugins and options.
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
+const CONFIG_FILE = join(REPO, 'vite.config.ts');
+
+export interface Build {
+  name: string;
+  root: string;
+  outDir: string;
+}
+
+const made = new Map<string, Promise<Build>>();
+
+async function makeBuild(name: string, root: string): Promise<Build> {
+  const outDir = await mkdtemp(join(tmpdir(), `bench-${name}-`));
+  try {
+    await build({
+      configFile: CONFIG_FILE,
+      root,
+      // The app's build warns about its dependencies; the bench output keeps to the tables.
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } catch (error) {
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  return { name, root, outDir };
+}
+
+function once(name: string, root: string): Promise<Build> {
+  let pending = made.get(name);
+  if (!pending) {
+    pending = makeBuild(name, root);
+    made.set(name, pending);
+  }
+  return pending;
+}
+
+/** The app as `npm run build` makes it, in a folder of its own. */
+export function appBuild(): Promise<Build> {
+  return once('app', REPO);
+}
+
+/** The bench-only page with `IonApp` and one `IonPage`. */
+export function bareBuild(): Promise<Build> {
+  return once('bare', join(REPO, 'bench/startup/bare'));
+}
+
+/** Removes every build made in this run. */
+export async function removeBuilds(): Promise<void> {
+  const builds = await Promise.allSettled(made.values());
+  made.clear();
+  for (const result of builds) {
+    if (result.status === 'fulfilled') {
+      await rm(result.value.outDir, { recursive: true, force: true });
+    }
+  }
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a build with `vite preview` on a free port, its `/api` proxied to `apiPort`. */
+export async function serveBuild(made: Build, apiPort: number): Promise<Served> {
+  // The config reads the stand-in's port from the environment when it is loaded.
+  const before = process.env.API_PORT;
+  process.env.API_PORT = String(apiPort);
+  let server: PreviewServer;
+  try {
+    server = await preview({
+      configFile: CONFIG_FILE,
+      root: made.root,
+      logLevel: 'error',
+      build: { outDir: made.outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+  } finally {
+    if (before === undefined) {
+      delete process.env.API_PORT;
+    } else {
+      process.env.API_PORT = before;
+    }
+  }
+  const address = server.httpServer.address() as AddressInfo | null;
+  if (!address) {
+    await server.close();
+    throw new Error(`preview of the ${made.name} build did not start`);
+  }
+  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+}
