@@ -69,14 +69,17 @@ function pagesPerChapter(counts: Record<string, number> = {}): NUXA_PageCutter {
 function attachView(controller: NUXA_ChapterDetailPageController, cutter: NUXA_PageCutter) {
   let position = 0;
   const jumps: number[] = [];
+  const show = (index: number) => {
+    position = index;
+    controller.onPageChanged(index, controller.pageCount);
+  };
   const client = {
     position: () => position,
     jumpTo: (index: number) => {
       jumps.push(index);
-      position = index;
-      controller.onPageChanged(index, controller.pageCount);
+      show(index);
     },
-    animateTo: (index: number) => client.jumpTo(index),
+    animateTo: show,
   };
   controller.pageController.attach(client);
   const rebuild = () => {
@@ -87,7 +90,7 @@ function attachView(controller: NUXA_ChapterDetailPageController, cutter: NUXA_P
   };
   controller.subscribe(rebuild);
   rebuild();
-  return { jumps, turnTo: (index: number) => client.jumpTo(index) };
+  return { jumps, turnTo: show };
 }
 
 let standIn: StandIn;
@@ -251,6 +254,45 @@ describe('neighbours', () => {
     );
     expect(windowIds(controller)).toEqual([chapterId(5), chapterId(6)]);
     expect(controller.isPrepended).toBe(false);
+  });
+});
+
+describe('menu and unlocks', () => {
+  it('loads a next chapter not yet in the window and jumps to it 0.3 s after the load', async () => {
+    const controller = open(listEntry(1, 0, 2));
+    const view = attachView(controller, pagesPerChapter());
+    await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(2));
+    view.turnTo(3);
+    controller.toNextChapterCoverPage();
+    expect(getOverlay()?.kind).toBe('loading');
+    await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(3));
+    expect(view.jumps).toEqual([]);
+    await vi.waitFor(() => expect(view.jumps).toEqual([6]));
+    expect(controller.currentChapterId).toBe(chapterId(3));
+    // Loaded already: the jump is at once.
+    view.turnTo(1);
+    controller.toNextChapterCoverPage();
+    expect(view.jumps).toEqual([6, 3]);
+  });
+
+  it('says there is no next chapter and asks for nothing at the last one', async () => {
+    const controller = make(listEntry(21, 20, 0));
+    controller.chapterList.value = [listEntry(21, 20, 0)];
+    controller.pageRangeMap = new Map([[chapterId(21), [0, 3]]]);
+    controller.currentChapterId = chapterId(21);
+    controller.toNextChapterCoverPage();
+    expect(getOverlay()).toMatchObject({ kind: 'error' });
+    expect(await controller.loadNextChapterNew(listEntry(21, 20, 0))).toBe(false);
+    expect(chapterRequests()).toEqual([]);
+  });
+
+  it('replaces an unlocked chapter in place and leaves ids outside the window alone', async () => {
+    const controller = make(listEntry(5, 4, 6));
+    controller.chapterList.value = [listEntry(4, 3, 5), listEntry(5, 4, 6)];
+    await controller.batchUnlockChapter([chapterId(5), chapterId(9)]);
+    expect(windowIds(controller)).toEqual([chapterId(4), chapterId(5)]);
+    expect(controller.chapterList.value[1].content).toBeTruthy();
+    expect(chapterRequests()).toEqual([chapterId(5), chapterId(9)]);
   });
 });
 
