@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import { tr } from '../../../framework/translations';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
+import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_ChapterLockerPageController } from '../controller/nuxa_chapter_locker_page_controller';
 import './nuxa_chapter_locker_page.css';
 
@@ -42,7 +43,11 @@ export function NUXA_ChapterLockerPage({
     batchCallback,
   );
   return (
-    <div className="nuxa_chapter_locker_page" data-testid="chapter-locked">
+    <div
+      className="nuxa_chapter_locker_page"
+      data-testid="chapter-locked"
+      data-chapter-id={idText(chapter.cloudId)}
+    >
       <div className="nuxa_chapter_locker_page__text">{controller.lockedText}</div>
       <div className="nuxa_chapter_locker_page__buttons">
         {controller.isAdvertUnlockShown && (

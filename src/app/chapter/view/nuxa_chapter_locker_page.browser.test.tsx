@@ -1,0 +1,212 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Get, Nav, NavigatorHost, tr, Translations, type Route } from '../../../framework';
+import { ApiClient } from '../../../model/api/api_client';
+import { NUXA_CloudAdvertSetting } from '../../../model/bean/nuxa_advert_setting';
+import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
+import { idText } from '../../../model/bean/nuxa_json';
+import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import {
+  BackedKeyValueStore,
+  Platform,
+  type DeviceInfo,
+  type StoreBacking,
+} from '../../../platform';
+import { setAdNetwork } from '../../../platform/ad_network';
+import { WebAdNetwork } from '../../../platform/ad_network_web';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
+import { NUXA_UIHelper, NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
+import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
+
+setupIonicReact();
+
+// Book 1002 of the stand-in reads freely up to chapter 7; chapter 8 is its first locked one.
+const BOOK_ID = '1002';
+const LOCKED_ID = '1002008';
+
+class MemoryBacking implements StoreBacking {
+  readonly data = new Map<string, string>();
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, raw: string) {
+    this.data.set(key, raw);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+// Each test is a new device, so a new guest with the starting balance.
+function freshDevice(): DeviceInfo {
+  const id = `unlock-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  return {
+    platform: () => 'web',
+    model: async () => 'Chromium',
+    osVersion: async () => '120',
+    androidSdkLevel: async () => undefined,
+    appInfo: async () => ({ name: 'Reader', version: '1.0.0', build: '1', id: 'com.test.reader' }),
+    deviceId: async () => id,
+  };
+}
+
+const home: Route = { name: '/', render: () => <p>home</p> };
+let sdk: WebAdNetwork;
+
+async function startApp({ advertSwitch = '0' } = {}): Promise<NUXA_ChapterDetailPageController> {
+  const store = new BackedKeyValueStore(new MemoryBacking());
+  Platform.install({ store, secureStore: store, device: freshDevice() });
+  await store.load();
+  sdk = new WebAdNetwork();
+  sdk.loadDelayMs = 50;
+  sdk.videoDurationMs = 400;
+  setAdNetwork(sdk);
+  const common = Get.put(new NUXA_CommonService());
+  await common.initAll();
+  await vi.waitFor(() => expect(Get.find(NUXA_UserProfileController).isLogin()).toBe(true));
+  common.cloudSetting!.ad_status_setting = NUXA_CloudAdvertSetting.fromJson({
+    video_ad_switch: advertSwitch,
+  });
+
+  render(
+    <IonApp>
+      <NavigatorHost root={home} />
+      <NUXA_UIOverlayHost />
+    </IonApp>,
+  );
+  const reply = await ApiClient.shared.fetchChapterContent(BOOK_ID, LOCKED_ID);
+  const startChapter = NUXA_CloudBookChapterModel.fromJson(reply.data);
+  expect(startChapter.is_preview).toBe(1);
+  const book = NUXA_CloudBookModel.fromJson({ book_id: Number(BOOK_ID), name: 'Locked book' });
+  void NUXA_PageHelper.openChapterDetail(book, { startChapter });
+  await vi.waitFor(() => expect(lockedPage()).not.toBeNull());
+  return Get.find(NUXA_ChapterDetailPageController, BOOK_ID);
+}
+
+/** The locked page of the chapter under test; a locked neighbour may have one too. */
+function lockedPage(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-chapter-id="${LOCKED_ID}"]`);
+}
+
+/** Presses a button of the locked page under test. */
+async function pressLocked(label: string): Promise<void> {
+  await vi.waitFor(() => {
+    const button = [...(lockedPage()?.querySelectorAll('button') ?? [])].find(
+      (candidate) => candidate.textContent === label,
+    );
+    if (!button) {
+      throw new Error(`no button ${label} on the locked page`);
+    }
+    console.log(
+      'locked pages',
+      document.querySelectorAll('[data-chapter-id]').length,
+      document.querySelectorAll(`[data-chapter-id="${LOCKED_ID}"]`).length,
+    );
+    button.click();
+  });
+}
+
+function entry(reader: NUXA_ChapterDetailPageController) {
+  return reader.chapterList.value.find((chapter) => idText(chapter.cloudId) === LOCKED_ID);
+}
+
+/** The chapter's own text is on a page, where its locked page was. */
+async function expectTextShown(reader: NUXA_ChapterDetailPageController): Promise<void> {
+  await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0));
+  await vi.waitFor(() => expect(lockedPage()).toBeNull());
+  const opening = (entry(reader)?.content ?? '').trim().slice(0, 12);
+  expect(opening.length).toBeGreaterThan(0);
+  await expect
+    .element(page.getByTestId('reader-pages').getByText(opening, { exact: false }).first())
+    .toBeVisible();
+}
+
+async function expectStillLocked(reader: NUXA_ChapterDetailPageController): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(entry(reader)?.is_preview).toBe(1);
+  expect(lockedPage()).not.toBeNull();
+}
+
+async function chooseOffer(label: string): Promise<void> {
+  await pressLocked(tr('批量解锁更优惠'));
+  await page.getByRole('button', { name: new RegExp(label) }).click();
+  await page.getByRole('button', { name: tr('批量解锁'), exact: true }).click();
+}
+
+beforeEach(() => {
+  Translations.reset();
+});
+
+afterEach(() => {
+  NUXA_UIHelper.dismiss();
+  Get.deleteAll();
+  Nav.reset();
+  Translations.reset();
+  Platform.reset();
+  setAdNetwork(undefined);
+  document.querySelectorAll('.nuxa_ad_sim_player').forEach((element) => element.remove());
+});
+
+describe('unlocking a locked chapter in the open reader', () => {
+  it('offers coins, batch and tasks while the advert switch is off', async () => {
+    await startApp();
+    const buttons = page.getByTestId('chapter-locked').getByRole('button');
+    await expect
+      .poll(() => buttons.elements().map((b) => b.textContent))
+      .toEqual([tr('书币解锁章节'), tr('批量解锁更优惠'), tr('做任务解锁')]);
+  });
+
+  it('unlocks with coins and pages the chapter text in place', async () => {
+    const reader = await startApp();
+    await pressLocked(tr('书币解锁章节'));
+    await expectTextShown(reader);
+  });
+
+  it('unlocks by a batch offer from the sheet', async () => {
+    const reader = await startApp();
+    await chooseOffer('本章');
+    await expectTextShown(reader);
+  });
+
+  it('shows the refusal of an offer the coins do not cover and stays locked', async () => {
+    const reader = await startApp();
+    await chooseOffer('后10章');
+    await expect.element(page.getByText(/余额不足/)).toBeVisible();
+    await expectStillLocked(reader);
+  });
+
+  it('unlocks after the rewarded video was watched to its end and closed', async () => {
+    const reader = await startApp({ advertSwitch: '1' });
+    await pressLocked(tr('看广告解锁章节'));
+    const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+    await expect.element(player).toBeVisible();
+    await expect.element(player.getByText('Reward earned')).toBeVisible();
+    await page.getByRole('button', { name: 'close advert' }).click();
+    await expect.element(player).not.toBeInTheDocument();
+    await expectTextShown(reader);
+  });
+
+  it('stays locked when the rewarded video is closed early', async () => {
+    const reader = await startApp({ advertSwitch: '1' });
+    sdk.videoDurationMs = 60000;
+    await pressLocked(tr('看广告解锁章节'));
+    await page.getByRole('button', { name: 'close advert' }).click();
+    await expectStillLocked(reader);
+  });
+
+  it('shows the load failure of the rewarded video and stays locked', async () => {
+    const reader = await startApp({ advertSwitch: '1' });
+    sdk.setLoadOutcome('rewarded', { ok: false, error: 'no fill' });
+    await pressLocked(tr('看广告解锁章节'));
+    await expect.element(page.getByText(tr('广告加载失败，请稍候再试'))).toBeVisible();
+    await expectStillLocked(reader);
+  });
+});
