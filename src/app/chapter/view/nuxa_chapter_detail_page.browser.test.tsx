@@ -176,6 +176,26 @@ describe('NUXA_ChapterDetailPage', () => {
     expect(controller.isMenuVisible.value).toBe(true);
   });
 
+  it('takes taps on the open menu without turning and closes it on a drag', async () => {
+    const { controller } = await openReader(1);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(2), 5000);
+    controller.toggleMenuVisible();
+    const backdrop = await vi.waitUntil(() =>
+      document.querySelector<HTMLElement>('[data-testid="reader-menu-backdrop"]'),
+    );
+    const at = (x: number, y: number) => ({ bubbles: true, clientX: x, clientY: y });
+    backdrop.dispatchEvent(new PointerEvent('pointerdown', at(350, 400)));
+    backdrop.dispatchEvent(new PointerEvent('pointerup', at(350, 400)));
+    backdrop.dispatchEvent(new MouseEvent('click', at(350, 400)));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(pageInView()).toBe(0);
+    expect(controller.isMenuVisible.value).toBe(true);
+
+    backdrop.dispatchEvent(new PointerEvent('pointerdown', at(200, 400)));
+    backdrop.dispatchEvent(new PointerEvent('pointermove', at(200, 380)));
+    await vi.waitFor(() => expect(controller.isMenuVisible.value).toBe(false));
+  });
+
   it('gives identical pages after a menu toggle without laying the text out again', async () => {
     const { controller } = await openReader(2);
     await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
