@@ -325,6 +325,16 @@ describe('restart', () => {
     expect(controller.loadingChapterId).toBe(chapterId(12));
     expect(await controller.fetchChapterContent(chapterId(40))).toBe(false);
   });
+  it('removes its loading overlay when closed while the start chapter loads', async () => {
+    standIn.faults.set('/chapter/text', { delayMs: 200, times: 1 });
+    const controller = open(listEntry(5, 4, 6));
+    expect(getOverlay()?.kind).toBe('loading');
+    Get.delete(NUXA_ChapterDetailPageController, String(BOOK));
+    expect(getOverlay()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(chapterRequests()).toEqual([chapterId(5)]);
+    expect(windowIds(controller)).toEqual([]);
+  });
 });
 
 describe('reading time', () => {

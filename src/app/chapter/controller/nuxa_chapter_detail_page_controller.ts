@@ -47,6 +47,8 @@ export const chapterListPadlocks: {
 export const READ_TIME_PERIOD_MS = 30000;
 /** The wait before a jump to a chapter that was just asked for. */
 export const JUMP_DELAY_MS = 300;
+/** How often an unlock reload looks again whether the load in flight has ended. */
+const UNLOCK_RETRY_MS = 50;
 
 /** How one chapter load ended, for the callers that need more than landed or not. */
 interface LoadOutcome {
@@ -105,6 +107,8 @@ export class NUXA_ChapterDetailPageController extends Controller {
   private generation = 0;
   // Grows on every progress save, so an older decision to save does not overwrite a newer one.
   private progressSaves = 0;
+  // The loading overlay is this reader's to remove: loads of a closed reader no longer do.
+  private showsLoading = false;
 
   constructor(book: NUXA_CloudBookModel, startChapter?: NUXA_CloudBookChapterModel) {
     super();
@@ -130,8 +134,9 @@ export class NUXA_ChapterDetailPageController extends Controller {
   }
 
   override onClose(): void {
-    // Loads still on their way belong to a reader that is gone.
+    // Loads still on their way belong to a reader that is gone; their overlay goes with it.
     this.generation += 1;
+    this._dismissLoading();
     if (this.readTimer !== undefined) {
       clearInterval(this.readTimer);
       this.readTimer = undefined;
@@ -162,7 +167,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     const generation = this.generation;
     this.loadingChapterId = chapterId;
     if (!isAutoLoad) {
-      NUXA_UIHelper.showLoading({ msg: tr('章節加載中..') });
+      this._showLoading();
     }
     let result: NUXA_ApiResult;
     let chapter: NUXA_CloudBookChapterModel | undefined;
@@ -177,7 +182,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
         return { ok: false };
       }
       if (!isAutoLoad) {
-        NUXA_UIHelper.dismiss();
+        this._dismissLoading();
       }
       this.loadingChapterId = undefined;
       if (!isAutoLoad) {
@@ -190,7 +195,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
       return { ok: false };
     }
     if (!isAutoLoad) {
-      NUXA_UIHelper.dismiss();
+      this._dismissLoading();
     }
     if (chapter !== undefined) {
       this._addToChapterList(chapter, doUnlock);
@@ -242,7 +247,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     const hasPrev = hasChapterLink(start.last_chapter);
     const hasNext = hasChapterLink(start.next_chapter);
     const stale = () => generation !== this.generation;
-    NUXA_UIHelper.showLoading({ msg: tr('章節加載中..') });
+    this._showLoading();
 
     const outcome = await this._loadChapter(startId, true, false);
     if (stale()) {
@@ -251,7 +256,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     if (this._indexInWindow(startId) < 0) {
       // Without the start chapter a neighbour would become the whole window and the reader
       // would open at the wrong chapter; say why instead.
-      NUXA_UIHelper.dismiss();
+      this._dismissLoading();
       if (outcome.error) {
         NUXA_UIHelper.showError(outcome.error);
       }
@@ -273,13 +278,13 @@ export class NUXA_ChapterDetailPageController extends Controller {
     if (this.progressSaves === savesBefore) {
       this._saveProgress(start);
     }
-    NUXA_UIHelper.dismiss();
+    this._dismissLoading();
   }
 
   /** Opens where the server chooses (the chapter last read, else the first). */
   async _startFromFirstChapter(): Promise<void> {
     const generation = this.generation;
-    NUXA_UIHelper.showLoading({ msg: tr('章節加載中..') });
+    this._showLoading();
     let result: NUXA_ApiResult;
     let chapter: NUXA_CloudBookChapterModel | undefined;
     try {
@@ -290,7 +295,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     } catch (error) {
       console.log(error);
       if (generation === this.generation) {
-        NUXA_UIHelper.dismiss();
+        this._dismissLoading();
         NUXA_UIHelper.showError(errorText(error));
       }
       return;
@@ -298,7 +303,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     if (generation !== this.generation) {
       return;
     }
-    NUXA_UIHelper.dismiss();
+    this._dismissLoading();
     if (result.code !== 0) {
       console.log(result.msg);
       return;
@@ -443,7 +448,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
 
   /** Reloads a chapter after a coin unlock, so its locked page gives way to its text. */
   unlockChapter(chapter: NUXA_CloudBookChapterModel): Promise<boolean> {
-    return this.fetchChapterContent(idText(chapter.cloudId), { isAutoLoad: false, doUnlock: true });
+    return this._reloadUnlocked(idText(chapter.cloudId), false);
   }
 
   /** Reloads each listed chapter after a batch or advert unlock; ids not in the window change nothing. */
@@ -453,8 +458,24 @@ export class NUXA_ChapterDetailPageController extends Controller {
         console.log('unlocked chapter id is not a text', id);
         continue;
       }
-      await this.fetchChapterContent(id, { isAutoLoad: true, doUnlock: true });
+      await this._reloadUnlocked(id, true);
     }
+  }
+
+  /**
+   * The reload of a chapter that was just paid for. It waits out a load in flight instead of
+   * being dropped: ordinary loads never ask again for a chapter already in the window, so a
+   * dropped reload would leave the bought chapter locked.
+   */
+  private async _reloadUnlocked(chapterId: string, isAutoLoad: boolean): Promise<boolean> {
+    const generation = this.generation;
+    while (this.loadingChapterId !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, UNLOCK_RETRY_MS));
+      if (generation !== this.generation || this.isClosed) {
+        return false;
+      }
+    }
+    return this.fetchChapterContent(chapterId, { isAutoLoad, doUnlock: true });
   }
 
   _updateUnlockStatusInChapterList(chapter: NUXA_CloudBookChapterModel): void {
@@ -660,6 +681,18 @@ export class NUXA_ChapterDetailPageController extends Controller {
     this.bgColorIndex.value = index;
     this.saveReaderSetting();
     this.update();
+  }
+
+  private _showLoading(): void {
+    this.showsLoading = true;
+    NUXA_UIHelper.showLoading({ msg: tr('章節加載中..') });
+  }
+
+  private _dismissLoading(): void {
+    if (this.showsLoading) {
+      this.showsLoading = false;
+      NUXA_UIHelper.dismiss();
+    }
   }
 
   private _indexInWindow(chapterId: string): number {
