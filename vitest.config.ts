@@ -64,6 +64,8 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          // The browser files share one stand-in, whose one-shot faults must reach the file that set them.
+          fileParallelism: false,
           globalSetup: ['./vitest.browser-setup.ts'],
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           testTimeout: 20000,
