@@ -136,6 +136,31 @@ describe('NUXA_ChapterService.unlockOrRecharge', () => {
   });
 });
 
+describe('an unlock reload meeting a chapter load in flight', () => {
+  it.each([
+    ['a coin unlock', false],
+    ['a batch unlock', true],
+  ])('waits for it after %s, so the paid chapter is shown', async (_, batch) => {
+    const { bookId, lockedId } = lockedBook(standIn);
+    const reader = await openReader(bookId, lockedId);
+    await vi.waitFor(() => expect(reader.chapterList.value.length).toBe(3));
+    // A slow neighbour load is on its way when the purchase comes back.
+    standIn.faults.set('/chapter/text', { delayMs: 300, times: 1 });
+    const neighbour = reader.loadNextChapterNew(reader.chapterList.value.at(-1)!);
+    expect(reader.loadingChapterId).toBeDefined();
+    await NUXA_ChapterService.unlockOrRecharge(reader.book, windowEntry(reader, lockedId)!, {
+      afterUnlock: batch ? undefined : (chapter) => void reader.unlockChapter(chapter),
+      afterBatchUnlock: batch
+        ? (ids) => void reader.batchUnlockChapter(Array.isArray(ids) ? ids : [])
+        : undefined,
+    });
+    expect(reader.loadingChapterId).toBeDefined();
+    await neighbour;
+    await vi.waitFor(() => expect(windowEntry(reader, lockedId)?.is_preview).toBe(0));
+    expect(reader.chapterList.value).toHaveLength(4);
+  });
+});
+
 describe('NUXA_TaskService.doCheckIn', () => {
   it('signs in once a day and re-reads the user after a success', async () => {
     const refresh = vi.spyOn(app.profile, 'refreshCurrentInfo');
