@@ -1,7 +1,7 @@
 // Facebook and Google sign-in through the social-login plugin on phones; the web build uses its
 // own stand-in provider (the plugin's web half needs the providers' pages and a network).
 import { Capacitor } from '@capacitor/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import {
   WebSignInProvider,
   isCancelRejection,
@@ -9,6 +9,11 @@ import {
   type SignInOutcome,
   type SignInProvider,
 } from './sign_in_provider';
+
+// Loaded only on phones: the web build never runs the plugin.
+async function socialLogin(): Promise<SocialLoginPlugin> {
+  return (await import('@capgo/capacitor-social-login')).SocialLogin;
+}
 
 // The plugin reports a cancel and a refusal alike as a rejection; only its text tells them apart.
 function outcomeOfRejection(error: unknown): SignInOutcome {
@@ -19,12 +24,13 @@ function outcomeOfRejection(error: unknown): SignInOutcome {
 class PluginFacebookSignIn implements SignInProvider {
   // On phones the plugin reads the app id from the native project; the web half takes it here.
   async initialize(appId: string): Promise<void> {
-    await SocialLogin.initialize({ facebook: { appId } });
+    await (await socialLogin()).initialize({ facebook: { appId } });
   }
 
   async signIn(scopes: readonly string[]): Promise<SignInOutcome> {
     try {
-      const { result } = await SocialLogin.login({
+      const plugin = await socialLogin();
+      const { result } = await plugin.login({
         provider: 'facebook',
         options: { permissions: [...scopes] },
       });
@@ -40,23 +46,28 @@ class PluginGoogleSignIn implements SignInProvider {
 
   // The flow has no preparing step for Google: the client ids are the build's, set up once.
   async initialize(): Promise<void> {
-    this.ready ??= SocialLogin.initialize({
-      google: {
-        webClientId: signInSettings().googleWebClientId,
-        iOSClientId: signInSettings().googleIosClientId,
-        mode: 'online',
-      },
-    }).catch((error: unknown) => {
-      this.ready = undefined;
-      throw error;
-    });
+    this.ready ??= socialLogin()
+      .then((plugin) =>
+        plugin.initialize({
+          google: {
+            webClientId: signInSettings().googleWebClientId,
+            iOSClientId: signInSettings().googleIosClientId,
+            mode: 'online',
+          },
+        }),
+      )
+      .catch((error: unknown) => {
+        this.ready = undefined;
+        throw error;
+      });
     await this.ready;
   }
 
   async signIn(scopes: readonly string[]): Promise<SignInOutcome> {
     await this.initialize();
     try {
-      const { result } = await SocialLogin.login({
+      const plugin = await socialLogin();
+      const { result } = await plugin.login({
         provider: 'google',
         options: { scopes: [...scopes], style: 'standard' },
       });
