@@ -47,8 +47,6 @@ export const chapterListPadlocks: {
 export const READ_TIME_PERIOD_MS = 30000;
 /** The wait before a jump to a chapter that was just asked for. */
 export const JUMP_DELAY_MS = 300;
-/** How often an unlock reload looks again whether the load in flight has ended. */
-const UNLOCK_RETRY_MS = 50;
 
 /** How one chapter load ended, for the callers that need more than landed or not. */
 interface LoadOutcome {
@@ -107,6 +105,8 @@ export class NUXA_ChapterDetailPageController extends Controller {
   private generation = 0;
   // Grows on every progress save, so an older decision to save does not overwrite a newer one.
   private progressSaves = 0;
+  // Settles when the chapter request in flight has been handled.
+  private loadInFlight: Promise<void> = Promise.resolve();
   // The loading overlay is this reader's to remove: loads of a closed reader no longer do.
   private showsLoading = false;
 
@@ -164,8 +164,18 @@ export class NUXA_ChapterDetailPageController extends Controller {
     if (this.loadingChapterId !== undefined) {
       return { ok: false };
     }
-    const generation = this.generation;
     this.loadingChapterId = chapterId;
+    const load = this._requestChapter(chapterId, isAutoLoad, doUnlock);
+    this.loadInFlight = load.then(() => undefined);
+    return load;
+  }
+
+  private async _requestChapter(
+    chapterId: string,
+    isAutoLoad: boolean,
+    doUnlock: boolean,
+  ): Promise<LoadOutcome> {
+    const generation = this.generation;
     if (!isAutoLoad) {
       this._showLoading();
     }
@@ -470,7 +480,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
   private async _reloadUnlocked(chapterId: string, isAutoLoad: boolean): Promise<boolean> {
     const generation = this.generation;
     while (this.loadingChapterId !== undefined) {
-      await new Promise((resolve) => setTimeout(resolve, UNLOCK_RETRY_MS));
+      await this.loadInFlight;
       if (generation !== this.generation || this.isClosed) {
         return false;
       }
