@@ -538,13 +538,11 @@ export class NUXA_ChapterDetailPageController extends Controller {
 
   // ---- opening checks ----------------------------------------------------------------------
 
+  /** The sign-in gate, not awaited: the reader goes on loading whatever it finds. */
   checkLoginStatus(): void {
-    // The gate comes with the sign-in flows; until then there is nothing to check.
-    const profile = Get.maybeFind(NUXA_UserProfileController) as
-      (NUXA_UserProfileController & AuthGate) | undefined;
-    void Promise.resolve(profile?.checkAuthBeforeRecharge?.()).catch((error: unknown) =>
-      console.log(error),
-    );
+    Get.maybeFind(NUXA_UserProfileController)
+      ?.checkAuthBeforeRecharge()
+      .catch((error: unknown) => console.log(error));
   }
 
   _initReadGapSetting(): void {
@@ -713,9 +711,4 @@ export class NUXA_ChapterDetailPageController extends Controller {
 /** The web-to-app plugin's event call, as far as the reader uses it. */
 interface W2AEvents {
   eventPost?: (name: string, value: string, contentIds: string) => unknown;
-}
-
-/** The session controller's sign-in gate, as far as the reader uses it. */
-interface AuthGate {
-  checkAuthBeforeRecharge?: () => unknown;
 }
