@@ -449,21 +449,21 @@ describe('NUXA_UserProfileController provider flows', () => {
     expect(secureRaw.get('_KEY_USER_TOKEN')).toBe(JSON.stringify(signedIn.user_token));
   });
 
-  it('does not fall back to a guest when a sign-in completes while the stored token is checked', async () => {
-    raw.set('_KEY_UDID', JSON.stringify('device-race'));
-    standIn.faults.set('/user/index', {
-      delayMs: 300,
-      envelope: { code: 1, msg: 'expired' },
-      times: 1,
-    });
-    const profile = await session('stored-token');
+  it.each([
+    ['the stored token is checked', 'stored-token', '/user/index', { code: 1, msg: 'expired' }],
+    ['the guest login is on its way', undefined, '/user/device-login', undefined],
+  ])('keeps a sign-in that completes while %s', async (_, stored, slowPath, envelope) => {
+    standIn.faults.set(slowPath, { delayMs: 300, envelope, times: 1 });
+    const profile = await session(stored);
     const starting = profile.loginFirst();
     await new Promise((resolve) => setTimeout(resolve, 50));
     await profile.doGoogleAuth();
     const signedIn = profile.user.value;
     await starting;
-    expect(paths()).not.toContain('/user/device-login');
+    expect(paths().filter((path) => path === '/user/device-login')).toHaveLength(stored ? 0 : 1);
     expect(profile.user.value).toBe(signedIn);
+    expect(Get.find(NUXA_UserService).token).toBe(signedIn.user_token);
+    expect(secureRaw.get('_KEY_USER_TOKEN')).toBe(JSON.stringify(signedIn.user_token));
   });
 });
 
