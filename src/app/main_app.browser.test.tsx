@@ -1,3 +1,4 @@
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Get } from '../framework/registry';
@@ -6,6 +7,9 @@ import { NUXA_CommonService } from '../model/service/nuxa_common_service';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Platform } from '../platform/platform';
 import { MainApp } from './main_app';
+
+// As the entry does: the mode class the toolkit's palettes key on.
+setupIonicReact();
 
 let setActive: (active: boolean) => void = () => undefined;
 
@@ -36,9 +40,25 @@ describe('MainApp', () => {
     await expect.element(screen.getByTestId('nuxa_splash_page')).toBeVisible();
     await expect.element(root).toHaveClass('nuxa_theme_light');
 
+    // A switch while the app runs puts the toolkit's standard themes in place.
     common.saveIsDarkMode(true);
-    await expect.element(root).toHaveClass('nuxa_theme_dark');
+    await expect.element(root).toHaveClass('ion-palette-dark');
+    await expect.element(root).toHaveClass('nuxa_dark_mode');
     await expect.element(root).not.toHaveClass('nuxa_theme_light');
+    await expect
+      .poll(() => getComputedStyle(root.element()).getPropertyValue('--ion-background-color'))
+      .toMatch(/#121212/i);
+
+    common.saveIsDarkMode(false);
+    await expect.element(root).toHaveClass('nuxa_theme_standard_light');
+    await expect.element(root).not.toHaveClass('nuxa_dark_mode');
+  });
+
+  it("starts in the app's own dark theme when the stored flag says so", async () => {
+    const common = Get.put(new NUXA_CommonService());
+    common.isDarkMode = true;
+    const screen = await render(<MainApp />);
+    await expect.element(screen.getByTestId('app-root')).toHaveClass('nuxa_theme_dark');
   });
 
   it('runs the foreground hook only on a return from the background', async () => {

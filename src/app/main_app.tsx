@@ -51,8 +51,11 @@ function onBackground(): void {
 export function MainApp(): ReactElement {
   useLocale();
   useRx(NUXA_CommonService.themeChanges);
-  const isDarkMode = Get.maybeFind(NUXA_CommonService)?.isDarkMode ?? false;
-  const theme = NUXA_AppStyles.themeOf(isDarkMode);
+  const common = Get.maybeFind(NUXA_CommonService);
+  const isDarkMode = common?.isDarkMode ?? false;
+  const theme = common?.themeSwitchedWhileRunning
+    ? NUXA_AppStyles.standardThemeOf(isDarkMode)
+    : NUXA_AppStyles.themeOf(isDarkMode);
   return (
     <FocusDetector onForeground={onForeground} onBackground={onBackground} source={appStateSource}>
       <IonApp className={`main_app ${theme.className}`} data-testid="app-root">

@@ -55,6 +55,11 @@ export class NUXA_CommonService extends Service {
   readonly appEvents: AppEvents = getAppEvents();
   cloudSetting: NUXA_CloudSetting | undefined;
   versionUpdate: NUXA_VersionUpdate | undefined;
+  /**
+   * Set by a theme switch while the app runs: the root then shows the toolkit's standard theme of
+   * that brightness; the app's own themes come back with the next start or restart.
+   */
+  themeSwitchedWhileRunning = false;
 
   get isDarkMode(): boolean {
     return this.#isDarkMode;
@@ -129,6 +134,7 @@ export class NUXA_CommonService extends Service {
 
   /** Switches the running app's theme at once and keeps the choice. */
   saveIsDarkMode(dark: boolean): void {
+    this.themeSwitchedWhileRunning = true;
     this.isDarkMode = dark;
     void NUXA_SharePreferenceUtils.saveBool(KEY_IS_DARK_MODE, dark).catch(printFailure);
   }
