@@ -1,81 +1,26 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Get, Nav, NavigatorHost, tr, Translations, type Route } from '../../../framework';
+import { Get, NavigatorHost, tr, type Route } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
-import { NUXA_CloudAdvertSetting } from '../../../model/bean/nuxa_advert_setting';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
-import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
-import {
-  BackedKeyValueStore,
-  Platform,
-  type DeviceInfo,
-  type StoreBacking,
-} from '../../../platform';
-import { setAdNetwork } from '../../../platform/ad_network';
-import { WebAdNetwork } from '../../../platform/ad_network_web';
+import type { WebAdNetwork } from '../../../platform/ad_network_web';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
-import { NUXA_UIHelper, NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
-import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
+import { BOOK_ID, LOCKED_ID, startServices, stopServices } from './nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
-
-// Book 1002 of the stand-in reads freely up to chapter 7; chapter 8 is its first locked one.
-const BOOK_ID = '1002';
-const LOCKED_ID = '1002008';
-
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
-
-// Each test is a new device, so a new guest with the starting balance.
-function freshDevice(): DeviceInfo {
-  const id = `unlock-${Date.now()}-${Math.random().toString(16).slice(2)}`;
-  return {
-    platform: () => 'web',
-    model: async () => 'Chromium',
-    osVersion: async () => '120',
-    androidSdkLevel: async () => undefined,
-    appInfo: async () => ({ name: 'Reader', version: '1.0.0', build: '1', id: 'com.test.reader' }),
-    deviceId: async () => id,
-  };
-}
 
 const home: Route = { name: '/', render: () => <p>home</p> };
 let sdk: WebAdNetwork;
 
 async function startApp({ advertSwitch = '0' } = {}): Promise<NUXA_ChapterDetailPageController> {
-  const store = new BackedKeyValueStore(new MemoryBacking());
-  Platform.install({ store, secureStore: store, device: freshDevice() });
-  await store.load();
-  sdk = new WebAdNetwork();
-  sdk.loadDelayMs = 50;
-  sdk.videoDurationMs = 400;
-  setAdNetwork(sdk);
-  const common = Get.put(new NUXA_CommonService());
-  await common.initAll();
-  await vi.waitFor(() => expect(Get.find(NUXA_UserProfileController).isLogin()).toBe(true));
-  common.cloudSetting!.ad_status_setting = NUXA_CloudAdvertSetting.fromJson({
-    video_ad_switch: advertSwitch,
-  });
-
+  sdk = await startServices({ advertSwitch });
   render(
     <IonApp>
       <NavigatorHost root={home} />
@@ -141,19 +86,7 @@ async function chooseOffer(label: string): Promise<void> {
   await page.getByRole('button', { name: tr('批量解锁'), exact: true }).click();
 }
 
-beforeEach(() => {
-  Translations.reset();
-});
-
-afterEach(() => {
-  NUXA_UIHelper.dismiss();
-  Get.deleteAll();
-  Nav.reset();
-  Translations.reset();
-  Platform.reset();
-  setAdNetwork(undefined);
-  document.querySelectorAll('.nuxa_ad_sim_player').forEach((element) => element.remove());
-});
+afterEach(stopServices);
 
 describe('unlocking a locked chapter in the open reader', () => {
   it('offers coins, batch and tasks while the advert switch is off', async () => {

@@ -1,0 +1,92 @@
+// Browser test support: the app started against the stand-in as a new device, with the
+// simulated ad network in place.
+import { expect, vi } from 'vitest';
+import { Get, Nav, Translations } from '../../../framework';
+import { NUXA_CloudAdvertSetting } from '../../../model/bean/nuxa_advert_setting';
+import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import {
+  BackedKeyValueStore,
+  Platform,
+  type DeviceInfo,
+  type StoreBacking,
+} from '../../../platform';
+import { setAdNetwork } from '../../../platform/ad_network';
+import { WebAdNetwork } from '../../../platform/ad_network_web';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+
+// Book 1002 of the stand-in reads freely up to chapter 7; chapter 8 is its first locked one.
+export const BOOK_ID = '1002';
+export const LOCKED_ID = '1002008';
+
+class MemoryBacking implements StoreBacking {
+  readonly data = new Map<string, string>();
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, raw: string) {
+    this.data.set(key, raw);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+// Each start is a new device, so a new guest with the starting balance.
+function freshDevice(): DeviceInfo {
+  const id = `unlock-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  return {
+    platform: () => 'web',
+    model: async () => 'Chromium',
+    osVersion: async () => '120',
+    androidSdkLevel: async () => undefined,
+    appInfo: async () => ({ name: 'Reader', version: '1.0.0', build: '1', id: 'com.test.reader' }),
+    deviceId: async () => id,
+  };
+}
+
+/** Starts the services and signs in a new guest; yields the simulated ad network. */
+export async function startServices({ advertSwitch = '0' } = {}): Promise<WebAdNetwork> {
+  Translations.reset();
+  const store = new BackedKeyValueStore(new MemoryBacking());
+  Platform.install({ store, secureStore: store, device: freshDevice() });
+  await store.load();
+  const sdk = new WebAdNetwork();
+  sdk.loadDelayMs = 50;
+  sdk.videoDurationMs = 400;
+  setAdNetwork(sdk);
+  const common = Get.put(new NUXA_CommonService());
+  await common.initAll();
+  await vi.waitFor(() => expect(Get.find(NUXA_UserProfileController).isLogin()).toBe(true));
+  common.cloudSetting!.ad_status_setting = NUXA_CloudAdvertSetting.fromJson({
+    video_ad_switch: advertSwitch,
+  });
+  return sdk;
+}
+
+export function stopServices(): void {
+  NUXA_UIHelper.dismiss();
+  Get.deleteAll();
+  Nav.reset();
+  Translations.reset();
+  Platform.reset();
+  setAdNetwork(undefined);
+  document.querySelectorAll('.nuxa_ad_sim_player').forEach((element) => element.remove());
+}
+
+/** Makes the stand-in's next reply on `path` the given envelope, after `delayMs` when given. */
+export async function replyOnce(
+  path: string,
+  envelope: object,
+  { delayMs = 0 }: { delayMs?: number } = {},
+): Promise<void> {
+  const response = await fetch('/api/__control/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, envelope, delayMs, times: 1 }),
+  });
+  expect(response.ok).toBe(true);
+}
