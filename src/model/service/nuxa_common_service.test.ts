@@ -107,7 +107,10 @@ describe('NUXA_CommonService.initAll', () => {
     expect(raw.get(KEY_UDID)).toBe(JSON.stringify('device-start'));
     expect(user.token).toBeTruthy();
     expect(raw.get(KEY_USER_TOKEN)).toBe(JSON.stringify(user.token));
-    expect(events).toContainEqual(['fb_mobile_complete_registration', { fb_currency: 'USD' }]);
+    // Logged once the guest's profile has been read, a step after the sign-in shows.
+    await vi.waitFor(() =>
+      expect(events).toContainEqual(['fb_mobile_complete_registration', { fb_currency: 'USD' }]),
+    );
   });
 
   it('shows a refusal of the settings as an error toast and still completes', async () => {
