@@ -9,11 +9,6 @@ export interface NUXA_UserAutoUnlockButtonViewProps {
   isSettingRow: boolean;
 }
 
-/** The session controller's switch, as far as this row uses it. */
-interface AutoSubSwitch {
-  changeAutoSub?: (on: boolean) => unknown;
-}
-
 const noController = () => () => undefined;
 
 /** Follows the registered session controller's updates; the row never creates the controller. */
@@ -34,14 +29,11 @@ export function NUXA_UserAutoUnlockButtonView({
   const controller = useSessionController();
   const isOn = controller?.user.value.auto_sub === 1;
   const flip = () => {
-    const sessionSwitch = controller as (NUXA_UserProfileController & AutoSubSwitch) | undefined;
-    if (!sessionSwitch?.changeAutoSub) {
+    if (!controller) {
       console.log('automatic unlocking cannot be switched: no session');
       return;
     }
-    void Promise.resolve(sessionSwitch.changeAutoSub(!isOn)).catch((error: unknown) =>
-      console.log(error),
-    );
+    void controller.changeAutoSub(!isOn).catch((error: unknown) => console.log(error));
   };
   const className = isSettingRow
     ? 'nuxa_user_auto_unlock_button_view nuxa_user_auto_unlock_button_view--setting'
