@@ -224,6 +224,21 @@ describe('NUXA_ChapterDetailPage', () => {
     ).toEqual(before);
   });
 
+  it('stays at its index when a new font size changes the page count', async () => {
+    const { controller } = await openReader(3);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+    await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(3)));
+    const index = pageInView();
+    const count = controller.pageCount;
+    for (let step = 0; step < 6; step++) {
+      controller.changeFontSize(false);
+    }
+    await vi.waitFor(() => expect(controller.pageCount).toBeLessThan(count));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(pageInView()).toBe(index);
+    expect(controller.currentPageIndex).toBe(index);
+  });
+
   it('scrolls up-down without snapping and left-right with it', async () => {
     const { controller } = await openReader(2);
     await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);

@@ -113,6 +113,25 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
     };
   }, [pageController]);
 
+  // A new page list keeps the index in view, even where the browser would follow the element
+  // it had snapped to; a small offset of a drag in progress is left alone.
+  useLayoutEffect(() => {
+    const element = box.current;
+    const state = latest.current;
+    if (!element || state.animation !== 0) {
+      return;
+    }
+    const extent = (horizontal ? element.clientWidth : element.clientHeight) || 1;
+    const offset = horizontal ? element.scrollLeft : element.scrollTop;
+    if (Math.round(offset / extent) !== state.reported) {
+      if (horizontal) {
+        element.scrollLeft = state.reported * extent;
+      } else {
+        element.scrollTop = state.reported * extent;
+      }
+    }
+  }, [pages, horizontal]);
+
   // A change of direction keeps the page in view on the new axis.
   useLayoutEffect(() => {
     const element = box.current;
