@@ -7,6 +7,7 @@ import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
+import { NUXA_W2AService } from '../../../model/service/nuxa_w2a_service';
 import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
@@ -181,6 +182,9 @@ describe('opening', () => {
   });
 
   it('without a start chapter lets the server choose, saves and logs it, then loads the next', async () => {
+    const eventPost = vi.fn();
+    const plugin = { eventPost };
+    Get.put(new NUXA_W2AService(plugin));
     const controller = open();
     attachView(controller, pagesPerChapter());
     await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(2));
@@ -188,6 +192,7 @@ describe('opening', () => {
     expect(chapterRequests()).toEqual([undefined, chapterId(2)]);
     expect(await progressChapter()).toBe(chapterId(1));
     await vi.waitFor(() => expect(readLogs()).toEqual([chapterId(1)]));
+    expect(eventPost).toHaveBeenCalledWith('ViewChapterDetail', '0', `${BOOK},${chapterId(1)}`);
   });
 
   it('shows the error and loads no neighbour when the start chapter fails', async () => {
