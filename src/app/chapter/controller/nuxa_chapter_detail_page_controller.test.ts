@@ -195,6 +195,18 @@ describe('opening', () => {
     expect(eventPost).toHaveBeenCalledWith('ViewChapterDetail', '0', `${BOOK},${chapterId(1)}`);
   });
 
+  it('keeps a page change made while the neighbours load as the progress', async () => {
+    standIn.faults.set('/chapter/text', { delayMs: 100 });
+    const controller = open(listEntry(5, 4, 6));
+    const view = attachView(controller, pagesPerChapter());
+    await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(2));
+    // Back into the previous chapter while the next one is still on its way.
+    view.turnTo(1);
+    await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await progressChapter()).toBe(chapterId(4));
+  });
+
   it('shows the error and loads no neighbour when the start chapter fails', async () => {
     standIn.faults.set('/chapter/text', { status: 500, times: 1 });
     const controller = open(listEntry(5, 4, 6));
