@@ -253,3 +253,58 @@ describe('NUXA_TopOnService rewarded videos', () => {
     expect(paths().filter((path) => path === '/advert/video-callback')).toHaveLength(1);
   });
 });
+
+describe('NUXA_TopOnService advert slots', () => {
+  class Slot {
+    refreshes = 0;
+    refreshTopOnAdvert(): void {
+      this.refreshes += 1;
+    }
+  }
+  class DetailSlot extends Slot {}
+  class FeedPage {
+    constructor(readonly channels: { channel_id?: number }[]) {}
+  }
+  class FeedContent {
+    constructor(readonly sections: { recommend_id?: number }[]) {}
+  }
+  class FeedSlot extends Slot {}
+
+  afterEach(() => {
+    NUXA_TopOnTargets.nativeSlots = [];
+    NUXA_TopOnTargets.feed = undefined;
+    NUXA_TopOnTargets.readerBanner = undefined;
+  });
+
+  it('has every live slot and every feed slot re-check when a native advert has loaded', async () => {
+    const log = vi.spyOn(console, 'log');
+    NUXA_TopOnTargets.nativeSlots = [Slot, DetailSlot];
+    NUXA_TopOnTargets.feed = { page: FeedPage, content: FeedContent, slot: FeedSlot };
+    const slot = Get.put(new Slot());
+    Get.put(new FeedPage([{ channel_id: 1 }, { channel_id: 2 }, { channel_id: 3 }]));
+    Get.put(new FeedContent([{ recommend_id: 10 }, { recommend_id: 11 }]), { tag: '1' });
+    Get.put(new FeedContent([{ recommend_id: 20 }]), { tag: '3' });
+    const feedSlots = [
+      Get.put(new FeedSlot(), { tag: 'HOME_AD1_10' }),
+      Get.put(new FeedSlot(), { tag: 'HOME_AD3_20' }),
+    ];
+    log.mockClear();
+    await sdk.loadNative(topOn().getReaderCenterPlaceId(), {});
+    await vi.waitFor(() => expect(slot.refreshes).toBe(1));
+    expect(feedSlots.map((feedSlot) => feedSlot.refreshes)).toEqual([1, 1]);
+    // Channel 2 has no content and section 11 no slot: each is printed and skipped.
+    expect(log).toHaveBeenCalledWith('找不到该channel 跳过');
+    expect(log.mock.calls.filter(([line]) => line === '刷新失败')).toHaveLength(1);
+  });
+
+  it('has the reader banner under the placement re-check, and prints its absence', async () => {
+    const log = vi.spyOn(console, 'log');
+    NUXA_TopOnTargets.readerBanner = Slot;
+    const banner = Get.put(new Slot(), { tag: topOn().getReaderBannerPlaceId() });
+    await sdk.loadBanner(topOn().getReaderBannerPlaceId(), {});
+    await vi.waitFor(() => expect(banner.refreshes).toBe(1));
+    await sdk.loadBanner('b00000000000ff', {});
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('触发banner刷新失败'));
+    expect(banner.refreshes).toBe(1);
+  });
+});
