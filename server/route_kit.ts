@@ -53,14 +53,14 @@ export const fail = (msg: string, code = CODE_FAILED, data: Json = null): Envelo
 /** Checks the call's own fields (the body without the common parameters and `sign`). */
 export function checkFields(
   fields: Record<string, string>,
-  spec: Record<string, FieldSpec>,
+  declared: Record<string, FieldSpec>,
 ): string | undefined {
   for (const name of Object.keys(fields)) {
-    if (!Object.hasOwn(spec, name)) {
+    if (!Object.hasOwn(declared, name)) {
       return `unexpected field "${name}"`;
     }
   }
-  for (const [name, s] of Object.entries(spec)) {
+  for (const [name, s] of Object.entries(declared)) {
     const value = fields[name];
     if (value === undefined) {
       if (s.required) {
