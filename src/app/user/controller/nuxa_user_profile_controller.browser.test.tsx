@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { Get, Nav, NavigatorHost, Translations, type Route } from '../../../framework';
+import { Get, Nav, NavigatorHost, tr, Translations, type Route } from '../../../framework';
 import { getNavigatorState } from '../../../framework/navigator';
 import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
 import { ApiClient } from '../../../model/api/api_client';
@@ -11,6 +11,9 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
 import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
 import { setAppEvents } from '../../../platform/facebook_app_events';
+import { setLineSignIn } from '../../../platform/line_sign_in';
+import { WebSignInProvider } from '../../../platform/sign_in_provider';
+import { setFacebookSignIn, setGoogleSignIn } from '../../../platform/social_sign_in';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_overlay_host';
 import {
   dismissOverlay,
@@ -105,6 +108,9 @@ beforeEach(async () => {
 afterEach(() => {
   Get.deleteAll();
   Platform.reset();
+  setFacebookSignIn(undefined);
+  setGoogleSignIn(undefined);
+  setLineSignIn(undefined);
   setAppEvents(undefined);
   Translations.setLocale(null);
 });
@@ -187,6 +193,44 @@ describe('NUXA_UserProfileController on screen', () => {
       expect(Get.find(NUXA_UserService).token).toBe(token);
       expect(profile.isLogin()).toBe(true);
       expect(afterComplete).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(
+    (['facebook', 'google', 'line'] as const).flatMap((name) =>
+      [false, true].map((isBinding) => ({ name, isBinding })),
+    ),
+  )(
+    '$name (binding: $isBinding) completes with the web provider and shows its toast',
+    async ({ name, isBinding }) => {
+      // A provider of this test alone: its made-up account is new to the stand-in.
+      const provider = new WebSignInProvider(name);
+      ({ facebook: setFacebookSignIn, google: setGoogleSignIn, line: setLineSignIn })[name](
+        provider,
+      );
+      const profile = await signedInGuest();
+      const guestUid = profile.user.value.uid;
+      const afterComplete = vi.fn();
+      const options = { afterComplete, isBinding };
+      await (name === 'facebook'
+        ? profile.doFacebookAuth(options)
+        : name === 'google'
+          ? profile.doGoogleAuth(options)
+          : profile.doLineAuth(options));
+
+      const label = { facebook: 'Facebook', google: 'Google', line: 'Line' }[name];
+      const success = isBinding
+        ? `${name === 'facebook' ? 'FaceBook' : label}绑定成功`
+        : `${label}登录成功`;
+      await expect.element(page.getByText(tr(success))).toBeVisible();
+      expect(afterComplete).toHaveBeenCalledTimes(1);
+      expect(profile.isLogin()).toBe(true);
+      // Binding keeps the guest's account; signing in brings the provider's own.
+      expect(profile.user.value.uid === guestUid).toBe(isBinding);
+      expect(profile.getUserBindedName(name)).toBeTruthy();
+      const token = profile.user.value.user_token;
+      expect(Get.find(NUXA_UserService).token).toBe(token);
+      await expect.poll(() => Platform.secureStore.getString('_KEY_USER_TOKEN')).toBe(token);
     },
   );
 });
