@@ -4,6 +4,7 @@ import { Get } from '../../framework';
 import { BackedKeyValueStore, Platform, type StoreBacking } from '../../platform';
 import { NUXA_CloudBookModel } from '../bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
+import { idText } from '../bean/nuxa_json';
 import { NUXA_BookHistoryService } from './nuxa_book_history_service';
 import { NUXA_CommonService } from './nuxa_common_service';
 
@@ -105,7 +106,7 @@ describe('NUXA_BookHistoryService', () => {
     await expect(NUXA_BookHistoryService.getReadingProgress('13')).resolves.toBeUndefined();
   });
 
-  it('skips an unreadable element and keeps it and the rest through a save', async () => {
+  it('skips an unreadable element and keeps it and the rest through a save and a restart', async () => {
     const good = JSON.stringify({ bookModel: { book_id: 1, name: 'A' }, chapterModel: null });
     await storeElements(['{not json', good, '{"bookModel":{"name":7}}']);
 
@@ -123,6 +124,26 @@ describe('NUXA_BookHistoryService', () => {
       'B',
       'A',
     ]);
+
+    // The next start reads the device's store afresh: the progress and the damaged element stay.
+    const restarted = new BackedKeyValueStore(backing);
+    Platform.install({ store: restarted });
+    await restarted.load();
+    const progress = await NUXA_BookHistoryService.getReadingProgress('2');
+    expect(idText(progress?.chapterModel?.cloudId ?? '')).toBe('3');
+    await NUXA_BookHistoryService.saveReadingProgress(book(1, 'A'), chapter(4));
+    expect(
+      (await NUXA_BookHistoryService.fetchFromLocal()).map((e) => [
+        e.bookModel?.name,
+        idText(e.chapterModel?.cloudId ?? ''),
+      ]),
+    ).toEqual([
+      ['B', '3'],
+      ['A', '4'],
+    ]);
+    expect(JSON.parse(JSON.parse(backing.data.get(HISTORY) ?? '') as string)).toContain(
+      '{not json',
+    );
   });
 
   it('reads a history that is not an array of texts as empty, and replaces it on save', async () => {
