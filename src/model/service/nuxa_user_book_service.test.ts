@@ -71,7 +71,7 @@ describe('NUXA_UserBookService pins', () => {
   });
 
   it.each([
-    ['the first occurrence of each id', 'a,b,a,c', ['a', 'c'], 'b,a'],
+    ['each id, a copy stored twice too', 'a,b,a,c', ['a', 'c'], 'b'],
     ['an id not pinned rewrites the same list', 'a,b', ['z'], 'a,b'],
     ['the last id leaves an empty text', 'a', ['a'], ''],
   ])('removeFromPinedList removes %s', async (_, stored, ids, after) => {

@@ -52,20 +52,17 @@ export class NUXA_UserBookService {
     });
   }
 
-  /** Unpins the first occurrence of each id; the list is written back even when unchanged. */
+  /** Unpins each id; the list is written back even when unchanged. */
   static removeFromPinedList(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) {
       return Promise.resolve();
     }
     return inOrder(async () => {
+      // Every copy goes: a list stored by an earlier version may hold an id twice, and one unpin
+      // must take the book off the pins.
+      const unpinned = new Set(ids);
       const list = await NUXA_UserBookService.getPinedBookIdList();
-      for (const id of ids) {
-        const index = list.indexOf(id);
-        if (index >= 0) {
-          list.splice(index, 1);
-        }
-      }
-      await NUXA_UserBookService._savePinBookList(list);
+      await NUXA_UserBookService._savePinBookList(list.filter((id) => !unpinned.has(id)));
     });
   }
 
