@@ -100,8 +100,13 @@ describe('network image', () => {
     expect(box().getBoundingClientRect().width).toBe(100);
   });
 
-  it('leaves an empty area of its size and no mark when the address fails', async () => {
-    await render(NUXA_UIHelper.getNetImage('/no-such-picture.png', { width: 80, height: 60 }));
+  it('shows its placeholder, then leaves an empty area of its size and no mark when the address fails', async () => {
+    await render(
+      NUXA_UIHelper.getNetImage(`/no-such-picture.png?v=${Date.now()}`, { width: 80, height: 60 }),
+    );
+    expect(
+      box().querySelector('.nuxa_shimmer_helper__block')?.getBoundingClientRect(),
+    ).toMatchObject({ width: 80, height: 60 });
     await expect.poll(() => box().dataset.status).toBe('failed');
     expect(box().childElementCount).toBe(0);
     expect(box().getBoundingClientRect()).toMatchObject({ width: 80, height: 60 });
