@@ -146,12 +146,35 @@ describe('NUXA_BookHistoryService', () => {
     );
   });
 
-  it('reads a history that is not an array of texts as empty, and replaces it on save', async () => {
-    backing.data.set(HISTORY, JSON.stringify('[1,2]'));
+  it.each(['{"not":"a list"}', '[1,2', '7'])(
+    'reads a history %s that is not a list as empty, and replaces it on save',
+    async (outer) => {
+      backing.data.set(HISTORY, JSON.stringify(outer));
+      await Platform.store.reload();
+      await expect(NUXA_BookHistoryService.fetchFromLocal()).resolves.toEqual([]);
+      await NUXA_BookHistoryService.saveReadingProgress(book(1), chapter(1));
+      expect(storedEntries()).toHaveLength(1);
+    },
+  );
+
+  it('passes over list elements that are not texts and keeps the entries beside them', async () => {
+    const good = JSON.stringify({ bookModel: { book_id: 1, name: 'A' }, chapterModel: null });
+    backing.data.set(HISTORY, JSON.stringify(`[1,${JSON.stringify(good)},{"x":2}]`));
     await Platform.store.reload();
-    await expect(NUXA_BookHistoryService.fetchFromLocal()).resolves.toEqual([]);
-    await NUXA_BookHistoryService.saveReadingProgress(book(1), chapter(1));
-    expect(storedEntries()).toHaveLength(1);
+    expect((await NUXA_BookHistoryService.fetchFromLocal()).map((e) => e.bookModel?.name)).toEqual([
+      'A',
+    ]);
+    await NUXA_BookHistoryService.saveReadingProgress(book(2, 'B'), chapter(3));
+    expect((await NUXA_BookHistoryService.fetchFromLocal()).map((e) => e.bookModel?.name)).toEqual([
+      'B',
+      'A',
+    ]);
+    expect(JSON.parse(JSON.parse(backing.data.get(HISTORY) ?? '') as string)).toEqual([
+      expect.any(String),
+      1,
+      expect.any(String),
+      { x: 2 },
+    ]);
   });
 
   it('lands both of two saves started together', async () => {

@@ -2,17 +2,17 @@ import { Get } from '../../framework';
 import { NUXA_HomeFavoritePageController } from '../../app/home/controller/nuxa_home_favorite_page_controller';
 import type { NUXA_CloudBookModel } from '../bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
-import { idText, parseJsonText, stringifyJson } from '../bean/nuxa_json';
+import { idText, parseJsonText, stringifyJson, type JsonValue } from '../bean/nuxa_json';
 import { NUXA_LocalReadingHistoryModel } from '../bean/nuxa_local_reading_history';
 import { NUXA_CommonUtils } from '../utils/nuxa_common_utils';
 import { KEY_BOOK_HISTORY, NUXA_SharePreferenceUtils } from '../utils/nuxa_share_preference_utils';
 import { NUXA_CommonService } from './nuxa_common_service';
 
 /**
- * One stored element: read into an entry, or kept as the text it was when it cannot be read,
+ * One stored element: read into an entry, or kept as the value it was when it cannot be read,
  * so that one damaged element neither blocks the history nor is dropped by the next save.
  */
-type StoredElement = { entry: NUXA_LocalReadingHistoryModel } | { unreadable: string };
+type StoredElement = { entry: NUXA_LocalReadingHistoryModel } | { unreadable: JsonValue };
 
 // A save reads the whole list and writes it back; saves run one after another so that two
 // made at once (quick chapter turns) each build on the other's result.
@@ -33,11 +33,27 @@ async function readStored(): Promise<StoredElement[]> {
   if (!text) {
     return [];
   }
-  return NUXA_CommonUtils.fromJson(text).map((element) => {
+  let elements: JsonValue;
+  try {
+    elements = parseJsonText(text);
+  } catch (error) {
+    console.log('reading history is not JSON', error);
+    return [];
+  }
+  if (!Array.isArray(elements)) {
+    console.log('reading history is not a list');
+    return [];
+  }
+  // An element that is not a text is as unreadable as a text that is not an entry: it is
+  // passed over, and the entries beside it stay.
+  return elements.map((element) => {
     try {
+      if (typeof element !== 'string') {
+        throw new TypeError('reading-history element is not a text');
+      }
       return { entry: NUXA_LocalReadingHistoryModel.fromJson(parseJsonText(element)) };
     } catch (error) {
-      console.log('unreadable reading-history element', element, error);
+      console.log('unreadable reading-history element', error);
       return { unreadable: element };
     }
   });
