@@ -224,6 +224,43 @@ describe('NUXA_ChapterDetailPage', () => {
     ).toEqual(before);
   });
 
+  it.each([15, 20, 32])(
+    'keeps a first page with a title that wraps inside its page box at size %i',
+    async (fontSize) => {
+      const { controller } = await openReader(2);
+      await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+      await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(2)));
+      const chapter = controller.getCurrentChapter()!;
+      // Three lines or more: more than any slack left at the foot of a page.
+      chapter.chapter_title =
+        '第二章 一个很长很长的章节标题，在一行里放不下，要换到第二行，再换到第三行，一直写到第四行才算写完';
+      controller.fontSize.value = fontSize;
+      controller.update();
+      // A new size keeps the index, which may now show another chapter: go back to this one.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      controller.pageController.jumpToPage(controller.pageRangeMap.get(id(2))![0]);
+      const firstPage = () =>
+        document.querySelector<HTMLElement>(
+          `[data-page-key="${id(2)}:t0"] .nuxa_chapter_single_page__body`,
+        );
+      await vi.waitFor(() => {
+        const title = firstPage()?.querySelector('.nuxa_chapter_single_page__title');
+        expect(getComputedStyle(firstPage()!.firstElementChild!).fontSize).toBe(`${fontSize}px`);
+        expect(title?.getClientRects().length).toBeGreaterThan(2);
+      });
+      const body = firstPage()!;
+      const range = document.createRange();
+      range.selectNodeContents(body.querySelector('[data-testid="page-text"]')!);
+      const textBottom = Math.max(...[...range.getClientRects()].map((rect) => rect.bottom));
+      expect(textBottom).toBeLessThanOrEqual(body.getBoundingClientRect().bottom + 0.5);
+      // The pages still hold the whole text, none of it twice.
+      const texts = buildPageList(controller, readerCutter)
+        .pages.filter((p) => p.kind === 'single' && p.chapter === chapter)
+        .map((p) => (p.kind === 'single' ? (p.text ?? '') : ''));
+      expect(texts.join('')).toBe('\n\n' + (chapter.content ?? '').trim());
+    },
+  );
+
   it('stays at its index when a new font size changes the page count', async () => {
     const { controller } = await openReader(3);
     await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);

@@ -48,7 +48,16 @@ export interface NUXA_PageCutter {
   ): string[];
   /** The laid-out height of `text` in `style` at `width`, rounded up. */
   textHeight(text: string, style: NUXA_ReaderTextStyle, width: number): number;
+  /**
+   * How many lines the chapter title takes at `width`, in its own size and weight on the text's
+   * line boxes; one when not given.
+   */
+  titleLines?(title: string, style: NUXA_ReaderTextStyle, width: number): number;
 }
+
+/** The chapter title on a chapter's first page: its size and weight. */
+export const TITLE_FONT_SIZE = 20;
+export const TITLE_FONT_WEIGHT = 700;
 
 export interface NUXA_PageListBuild {
   pages: NUXA_ReaderPage[];
@@ -79,13 +88,19 @@ export function getPagesOfChapter(
   }
   const textStyle = pageTextStyle(controller);
   const pageSize = controller.getReaderPageSize();
-  const text = '\n\n' + (chapter.content ?? '').trim();
+  // The title stands on the first of the two blank lines; a title that wraps takes more lines,
+  // which are measured as blank lines too so the first page still holds what was cut for it.
+  const titleLines = cutter.titleLines?.(chapter.chapter_title ?? '', textStyle, pageSize.width);
+  const extra = titleLines !== undefined && titleLines > 1 ? Math.floor(titleLines) - 1 : 0;
+  const text = '\n'.repeat(extra) + '\n\n' + (chapter.content ?? '').trim();
   const slices = cutter.split(id, pageSize, textStyle.fontSize, textStyle.lineHeight, text);
   if (slices.length === 0) {
     slices.push('');
   }
   const last = slices[slices.length - 1];
   const lastIsFull = cutter.textHeight(last, textStyle, pageSize.width) >= pageSize.height;
+  // The title's own lines stand where the extra blank lines were measured.
+  slices[0] = slices[0].slice(Math.min(extra, leadingLineBreaks(slices[0])));
   const gap = controller.readGap;
   const pages: NUXA_ReaderPage[] = [];
   const page = (key: string, fields: Partial<NUXA_ChapterSinglePageData>) =>
@@ -114,6 +129,14 @@ export function getPagesOfChapter(
     page('end', { isEnd: true });
   }
   return pages;
+}
+
+function leadingLineBreaks(text: string): number {
+  let count = 0;
+  while (count < text.length && text[count] === '\n') {
+    count += 1;
+  }
+  return count;
 }
 
 /** The page list of the whole window and each chapter's range in it. Changes nothing. */

@@ -2,7 +2,11 @@ import type { CSSProperties } from 'react';
 import type { NUXA_ReaderPageSize } from '../controller/nuxa_chapter_detail_page_controller';
 import { NUXA_ChapterCutAdvertView } from './nuxa_chapter_cut_advert_view';
 import { NUXA_ChapterEndFunctionView } from './nuxa_chapter_end_function_view';
-import type { NUXA_ChapterSinglePageData } from './nuxa_chapter_page_list';
+import {
+  TITLE_FONT_SIZE,
+  TITLE_FONT_WEIGHT,
+  type NUXA_ChapterSinglePageData,
+} from './nuxa_chapter_page_list';
 import { readerTextStyle } from './nuxa_reader_text_style';
 
 export interface NUXA_ChapterSinglePageProps {
@@ -76,6 +80,9 @@ function _getContentView(page: NUXA_ChapterSinglePageData) {
           className="nuxa_chapter_single_page__title"
           style={{
             color: style?.color ?? '#000000',
+            // The cut measures the title in this size and weight.
+            fontSize: TITLE_FONT_SIZE,
+            fontWeight: TITLE_FONT_WEIGHT,
             // The title stands where the text's first blank line was measured; a line box no
             // taller than the text's keeps the measured lines below it where they were.
             lineHeight: style ? `${style.fontSize * style.lineHeight}px` : undefined,

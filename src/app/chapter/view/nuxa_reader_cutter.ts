@@ -1,6 +1,11 @@
 import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
 import type { NUXA_ReaderPageSize } from '../controller/nuxa_chapter_detail_page_controller';
-import type { NUXA_PageCutter, NUXA_ReaderTextStyle } from './nuxa_chapter_page_list';
+import {
+  TITLE_FONT_SIZE,
+  TITLE_FONT_WEIGHT,
+  type NUXA_PageCutter,
+  type NUXA_ReaderTextStyle,
+} from './nuxa_chapter_page_list';
 
 const HEIGHT_LIMIT = 256;
 
@@ -23,10 +28,36 @@ class ReaderCutter implements NUXA_PageCutter {
   }
 
   textHeight(text: string, style: NUXA_ReaderTextStyle, width: number): number {
-    const key = [width, style.fontSize, style.lineHeight, text].join('\u0000');
+    return this.measured(text, style.fontSize, style.lineHeight, 400, width);
+  }
+
+  titleLines(title: string, style: NUXA_ReaderTextStyle, width: number): number {
+    if (title === '') {
+      return 1;
+    }
+    // The page gives the title the text's line box, fontSize × lineHeight px tall.
+    const lineBox = style.fontSize * style.lineHeight;
+    const height = this.measured(
+      title,
+      TITLE_FONT_SIZE,
+      lineBox / TITLE_FONT_SIZE,
+      TITLE_FONT_WEIGHT,
+      width,
+    );
+    return Math.max(1, Math.round(height / lineBox));
+  }
+
+  private measured(
+    text: string,
+    fontSize: number,
+    lineHeight: number,
+    fontWeight: number,
+    width: number,
+  ): number {
+    const key = [width, fontSize, lineHeight, fontWeight, text].join('\u0000');
     let height = this.heights.get(key);
     if (height === undefined) {
-      height = NUXA_TextUtils.getTextSize(text, style, width).height;
+      height = NUXA_TextUtils.getTextSize(text, { fontSize, lineHeight, fontWeight }, width).height;
       if (this.heights.size >= HEIGHT_LIMIT) {
         const oldest = this.heights.keys().next();
         if (!oldest.done) {
