@@ -5,6 +5,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { Platform } from '../../../platform/platform';
 
 const LAUNCH_SCREEN_RELEASE_MS = 100;
+const BUILD_APP_NAME = String(import.meta.env.VITE_APP_NAME ?? '');
 
 /** The first page: takes the native launch screen down shortly after it is shown. */
 export function NUXA_SplashPage(): ReactElement {
@@ -14,7 +15,8 @@ export function NUXA_SplashPage(): ReactElement {
     }, LAUNCH_SCREEN_RELEASE_MS);
     return () => clearTimeout(timer);
   }, []);
-  const appName = Get.maybeFind(NUXA_CommonService)?.appName ?? '';
+  // After an app restart this page is built before the start-up has read the package name again.
+  const appName = Get.maybeFind(NUXA_CommonService)?.appName || BUILD_APP_NAME;
   return (
     <IonContent className="nuxa_splash_page" data-testid="nuxa_splash_page">
       <div
