@@ -24,6 +24,7 @@ import { NUXA_ChapterMenuView } from './nuxa_chapter_menu_view';
 import {
   applyPageList,
   buildPageList,
+  DARK_BACKGROUND,
   type NUXA_PageListBuild,
   type NUXA_ReaderPage,
 } from './nuxa_chapter_page_list';
@@ -105,8 +106,10 @@ export function NUXA_ChapterDetailPage({ book, startChapter }: NUXA_ChapterDetai
 
 function _mainContent(controller: NUXA_ChapterDetailPageController, leave: () => void) {
   const background = controller.bgColors[controller.bgColorIndex.value];
+  // The dark page takes light ink for what draws in black on the light ones (the locked page).
+  const dark = controller.bgColorIndex.value === DARK_BACKGROUND ? ' is-dark' : '';
   return (
-    <div className="nuxa_chapter_detail_page" style={{ background }}>
+    <div className={`nuxa_chapter_detail_page${dark}`} style={{ background }}>
       <ReaderView controller={controller} />
       {controller.isMenuVisible.value ? (
         <>

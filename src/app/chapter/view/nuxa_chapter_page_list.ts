@@ -64,7 +64,8 @@ export interface NUXA_PageListBuild {
   pageRangeMap: Map<string, [number, number]>;
 }
 
-const DARK_BACKGROUND = 5;
+/** The background index of the dark page. */
+export const DARK_BACKGROUND = 5;
 
 /** Colour, size and line height of the page text, from the reader settings. */
 export function pageTextStyle(controller: NUXA_ChapterDetailPageController): NUXA_ReaderTextStyle {
