@@ -1,34 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NUXA_HomeFavoritePageController } from '../../app/home/controller/nuxa_home_favorite_page_controller';
 import { Get } from '../../framework';
-import { BackedKeyValueStore, Platform, type StoreBacking } from '../../platform';
+import { BackedKeyValueStore, Platform } from '../../platform';
 import { NUXA_CloudBookModel } from '../bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
 import { idText } from '../bean/nuxa_json';
 import { NUXA_BookHistoryService } from './nuxa_book_history_service';
 import { NUXA_CommonService } from './nuxa_common_service';
+import { MemoryStoreBacking } from '../../platform/memory_store_backing';
 
 const HISTORY = '_KEY_BOOK_HISTORY';
-
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  refuse = false;
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    if (this.refuse) {
-      throw new Error('storage full');
-    }
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 function book(id: string | number, name = `book ${id}`) {
   return NUXA_CloudBookModel.fromJson({ book_id: id, name });
@@ -54,11 +35,11 @@ async function storeElements(elements: string[]) {
   await Platform.store.reload();
 }
 
-let backing: MemoryBacking;
+let backing: MemoryStoreBacking;
 const logEvent = vi.fn(async () => {});
 
 beforeEach(async () => {
-  backing = new MemoryBacking();
+  backing = new MemoryStoreBacking();
   const store = new BackedKeyValueStore(backing);
   Platform.install({ store });
   await store.load();
@@ -192,11 +173,11 @@ describe('NUXA_BookHistoryService', () => {
   });
 
   it('yields false when the store refuses the write, and true otherwise', async () => {
-    backing.refuse = true;
+    backing.refuseWrites = true;
     await expect(NUXA_BookHistoryService.saveReadingProgress(book(1), chapter(1))).resolves.toBe(
       false,
     );
-    backing.refuse = false;
+    backing.refuseWrites = false;
     await expect(NUXA_BookHistoryService.saveReadingProgress(book(1), chapter(2))).resolves.toBe(
       true,
     );

@@ -1,31 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackedKeyValueStore, Platform, type StoreBacking } from '../../platform';
+import { BackedKeyValueStore, Platform } from '../../platform';
 import { NUXA_UserBookService } from './nuxa_user_book_service';
+import { MemoryStoreBacking } from '../../platform/memory_store_backing';
 
 const PINS = '_KEY_BOOK_PIN_LIST';
 
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  writes = 0;
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.writes += 1;
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
-
-let backing: MemoryBacking;
+let backing: MemoryStoreBacking;
 
 async function storeWith(pins: string | undefined) {
-  backing = new MemoryBacking();
+  backing = new MemoryStoreBacking();
   if (pins !== undefined) {
     backing.data.set(PINS, JSON.stringify(pins));
   }

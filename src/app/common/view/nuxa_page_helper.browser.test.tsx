@@ -22,11 +22,12 @@ import { NUXA_CloudChannelSection } from '../../../model/bean/nuxa_channel_secti
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_LocalReadingHistoryModel } from '../../../model/bean/nuxa_local_reading_history';
 import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
-import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
+import { BackedKeyValueStore, Platform } from '../../../platform';
 import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
 import { NUXA_PageHelper } from './nuxa_page_helper';
 import { getOverlay, subscribeOverlay } from './nuxa_ui_overlay_store';
 import { NUXA_UIHelper, NUXA_UIOverlayHost } from './nuxa_ui_helper';
+import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 
 setupIonicReact();
 
@@ -36,22 +37,6 @@ const CHAPTER_ID = '1001002';
 const DEVICE = `page-helper-${Date.now()}`;
 
 const home: Route = { name: '/', render: () => <p>home page</p> };
-
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 function book(id: number | string = 7, name = `book ${id}`) {
   return NUXA_CloudBookModel.fromJson({ book_id: id, name });
@@ -122,7 +107,7 @@ beforeEach(async () => {
   // The openers are checked on the navigator's stack and the arguments of each route; the
   // screens themselves are built only where the test is about what is shown.
   Nav.reset(home);
-  const store = new BackedKeyValueStore(new MemoryBacking());
+  const store = new BackedKeyValueStore(new MemoryStoreBacking());
   Platform.install({ store });
   await store.load();
   Translations.setTables(NUXA_AppTranslation.keys);

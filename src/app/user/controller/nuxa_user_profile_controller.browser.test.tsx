@@ -9,7 +9,7 @@ import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
-import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
+import { BackedKeyValueStore, Platform } from '../../../platform';
 import { setAppEvents } from '../../../platform/facebook_app_events';
 import { setLineSignIn } from '../../../platform/line_sign_in';
 import { WebSignInProvider } from '../../../platform/sign_in_provider';
@@ -21,27 +21,12 @@ import {
   subscribeOverlay,
 } from '../../common/view/nuxa_ui_overlay_store';
 import { NUXA_UserProfileController } from './nuxa_user_profile_controller';
+import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 
 setupIonicReact();
 
 const home: Route = { name: '/', render: () => <p>home page</p> };
 let device = '';
-
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 async function control(path: string, init?: RequestInit): Promise<Response> {
   const reply = await fetch(`/api/__control/${path}`, init);
@@ -73,10 +58,10 @@ async function codeFor(email: string): Promise<string> {
 
 beforeEach(async () => {
   device = `profile-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-  const store = new BackedKeyValueStore(new MemoryBacking());
+  const store = new BackedKeyValueStore(new MemoryStoreBacking());
   Platform.install({
     store,
-    secureStore: new BackedKeyValueStore(new MemoryBacking()),
+    secureStore: new BackedKeyValueStore(new MemoryStoreBacking()),
     device: {
       platform: () => 'web',
       model: async () => 'Chromium',
