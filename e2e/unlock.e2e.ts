@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+// The hook's type, declared on the window by the module that installs it.
+import type {} from '../src/app/chapter/nuxa_reader_test_hook';
+
+// No screen links to the reader yet: like the reading flow, this one opens it through the test
+// hook of a build of its own, served against the same API stand-in.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
+const PORT = Number(process.env.E2E_APP_PORT ?? 4179) + 12;
+const OUT_DIR = 'test-results/e2e/unlock-dist';
+// Book 1002 reads freely up to chapter 7; 8 and 9 are locked until bought.
+const BOOK_ID = '1002';
+const chapterId = (no: number) => String(1002000 + no);
+
+let server: PreviewServer | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(120000);
+  process.env.VITE_READER_TEST_HOOK = '1';
+  process.env.API_PORT = String(API_PORT);
+  await build({ logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  server = await preview({
+    logLevel: 'error',
+    build: { outDir: OUT_DIR },
+    preview: { port: PORT, strictPort: true },
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** The page key of the page filling the page view. */
+function pageInView(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('[data-testid="reader-pages"]');
+    if (!box || box.clientWidth === 0) {
+      return undefined;
+    }
+    const item = box.children[Math.round(box.scrollLeft / box.clientWidth)];
+    return item?.getAttribute('data-page-key') ?? undefined;
+  });
+}
+
+async function startApp(page: Page) {
+  const ready = page.waitForEvent('console', (message) => message.text() === '全部初始化完毕');
+  const signedIn = page.waitForResponse((response) =>
+    /\/user\/(device-login|index)$/.test(new URL(response.url()).pathname),
+  );
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await ready;
+  await signedIn;
+  await page.waitForFunction(() => window.nuxaReaderTestHook !== undefined);
+}
+
+/** Taps the right third until `key` fills the view. */
+async function turnTo(page: Page, key: string) {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  for (let turn = 0; turn < 40 && (await pageInView(page)) !== key; turn++) {
+    await page.mouse.click(size.width * 0.9, size.height / 2);
+    await page.waitForTimeout(350);
+  }
+  expect(await pageInView(page)).toBe(key);
+}
+
+test('unlocks one chapter with coins and the next by a batch offer, and reads on in the reader', async ({
+  page,
+}) => {
+  await startApp(page);
+  expect(
+    await page.evaluate(
+      ([book, chapter]) => window.nuxaReaderTestHook?.openChapter(book, chapter),
+      [BOOK_ID, chapterId(7)],
+    ),
+  ).toBe(true);
+  const pages = page.getByTestId('reader-pages');
+  await expect(pages.locator(`[data-page-key="${chapterId(8)}:locked"]`)).toBeAttached();
+  await turnTo(page, `${chapterId(8)}:locked`);
+
+  // Coins: the locked page gives way to the chapter's text, in place.
+  const locked8 = page.locator(`[data-chapter-id="${chapterId(8)}"]`);
+  // Without the advert switch the buttons are coins, batch, tasks.
+  await locked8.getByRole('button').nth(0).click();
+  await expect(locked8).toHaveCount(0);
+  await expect(pages.locator(`[data-page-key="${chapterId(8)}:t0"]`)).toBeAttached();
+  expect(await pageInView(page)).toBe(`${chapterId(8)}:t0`);
+
+  // Reading on reaches the next locked chapter; a batch offer of this chapter alone unlocks it.
+  await expect(pages.locator(`[data-page-key="${chapterId(9)}:locked"]`)).toBeAttached();
+  await turnTo(page, `${chapterId(9)}:locked`);
+  await page
+    .locator(`[data-chapter-id="${chapterId(9)}"]`)
+    .getByRole('button')
+    .nth(1)
+    .click();
+  await page.getByRole('button', { name: /^批量解[锁鎖]$/ }).click();
+  await expect(page.locator(`[data-chapter-id="${chapterId(9)}"]`)).toHaveCount(0);
+  await expect(pages.locator(`[data-page-key="${chapterId(9)}:t1"]`)).toBeAttached();
+  await turnTo(page, `${chapterId(9)}:t1`);
+  await page.screenshot({ path: 'test-results/reader-unlocked.png' });
+});
