@@ -128,4 +128,22 @@ describe('page list', () => {
     expect(controller.getCurrentChapterIdByPageIndex(10)).toBe('3');
     expect(controller.getCurrentChapterIdByPageIndex(15)).toBeUndefined();
   });
+
+  it('puts a 9-page chapter in front of a 12-page one and moves the view to its index 9', () => {
+    const controller = reader(0);
+    const sized: NUXA_PageCutter = {
+      split: (key) => Array.from({ length: key === '5' ? 12 : 9 }, (_, i) => `s${i}`),
+      textHeight: () => 0,
+    };
+    controller.chapterList.value = [chapter({ chapter_id: 5, last_chapter: '4' })];
+    expect(applyPageList(controller, buildPageList(controller, sized))).toBeUndefined();
+    expect(controller.pageCount).toBe(12);
+    controller._addToChapterList(chapter({ chapter_id: 4, next_chapter: '5' }), false);
+    expect(applyPageList(controller, buildPageList(controller, sized))).toBe(9);
+    expect(controller.pageCount).toBe(21);
+    expect(controller.isPrepended).toBe(false);
+    // The jump's page change lands in the chapter that was in view.
+    controller.onPageChanged(9, 21);
+    expect(controller.currentChapterId).toBe('5');
+  });
 });
