@@ -106,7 +106,7 @@ export function NUXA_ChapterDetailPage({ book, startChapter }: NUXA_ChapterDetai
 
 function _mainContent(controller: NUXA_ChapterDetailPageController, leave: () => void) {
   const background = controller.bgColors[controller.bgColorIndex.value];
-  // The dark page takes light ink for what draws in black on the light ones (the locked page).
+  // The dark page takes light ink for what draws in dark grey or black on the light ones.
   const dark = controller.bgColorIndex.value === DARK_BACKGROUND ? ' is-dark' : '';
   return (
     <div className={`nuxa_chapter_detail_page${dark}`} style={{ background }}>
