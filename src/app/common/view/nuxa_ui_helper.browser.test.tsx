@@ -30,6 +30,8 @@ describe('the shared overlay', () => {
     await expect.poll(() => animation?.querySelector('svg')).toBeTruthy();
 
     NUXA_UIHelper.showError('网络错误');
+    // The host hears of a change in a microtask; let it, before any poll moves the test clock.
+    await Promise.resolve();
     await expect.element(screen.getByText('网络错误')).toBeVisible();
     expect(document.querySelectorAll('.nuxa_ui_overlay_host')).toHaveLength(1);
     expect(screen.getByText('Loading..').query()).toBeNull();

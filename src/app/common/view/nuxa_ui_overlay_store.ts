@@ -17,11 +17,24 @@ let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
+let notifyQueued = false;
+
+// The overlay may be asked for while a view renders (a controller's first load starts in its
+// view's first render), and React forbids updating another view from there: the state changes at
+// once, the host hears of it in a microtask.
 function publish(next: NUXA_OverlayState | null): void {
   current = next;
-  for (const listener of [...listeners]) {
-    listener();
+  if (notifyQueued) {
+    return;
   }
+  notifyQueued = true;
+  // A resolved promise rather than queueMicrotask, which test clocks may hold back.
+  void Promise.resolve().then(() => {
+    notifyQueued = false;
+    for (const listener of [...listeners]) {
+      listener();
+    }
+  });
 }
 
 export function subscribeOverlay(listener: () => void): () => void {
