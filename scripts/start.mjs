@@ -14,7 +14,13 @@ function setting(name, fallback) {
 
 const apiPort = setting('API_PORT', '8787');
 const appPort = setting('APP_PORT', '5173');
-const env = { ...process.env, API_PORT: apiPort, APP_PORT: appPort };
+// The local run shows adverts (simulated on the web), so the rewarded-video unlock can be tried.
+const env = {
+  STANDIN_VIDEO_AD_SWITCH: '1',
+  ...process.env,
+  API_PORT: apiPort,
+  APP_PORT: appPort,
+};
 const children = [];
 
 function run(cmd, args, onLine) {

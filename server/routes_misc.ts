@@ -17,6 +17,8 @@ import { chapterIdOf } from './fixtures/catalog';
 import { signStreak } from './state';
 
 const PAGE_SIZE = 10;
+// Adverts are off unless asked for: `npm start` turns them on so the rewarded video can be tried.
+const VIDEO_AD_SWITCH = process.env.STANDIN_VIDEO_AD_SWITCH === '1' ? '1' : '0';
 const SIGN_AWARDS = [10, 10, 15, 15, 20, 20, 30];
 const VIDEO_AWARD = 10;
 const VIDEO_LIMIT = 5;
@@ -327,7 +329,7 @@ export const miscRoutes: Record<string, Route> = {
           apple_store_id: '1234567890',
           copyright_content: '© 2026',
         },
-        ad_status_setting: { video_ad_switch: '0', book_read_gap: 5 },
+        ad_status_setting: { video_ad_switch: VIDEO_AD_SWITCH, book_read_gap: 5 },
         start_page: {
           skip_type: 1,
           image: `${base}/img/splash/start.svg`,
