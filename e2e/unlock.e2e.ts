@@ -1,57 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
-// The hook's type, declared on the window by the module that installs it.
-import type {} from '../src/app/chapter/nuxa_reader_test_hook';
+import {
+  pageKeyInView as pageInView,
+  startReaderApp,
+  serveReaderTestBuild,
+} from './reader_test_build';
 
-// No screen links to the reader yet: like the reading flow, this one opens it through the test
-// hook of a build of its own, served against the same API stand-in.
-const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
-const PORT = Number(process.env.E2E_APP_PORT ?? 4179) + 12;
-const OUT_DIR = 'test-results/e2e/unlock-dist';
 // Book 1002 reads freely up to chapter 7; 8 and 9 are locked until bought.
 const BOOK_ID = '1002';
 const chapterId = (no: number) => String(1002000 + no);
 
-let server: PreviewServer | undefined;
+const app = serveReaderTestBuild('unlock', 12);
 
-test.beforeAll(async () => {
-  test.setTimeout(120000);
-  process.env.VITE_READER_TEST_HOOK = '1';
-  process.env.API_PORT = String(API_PORT);
-  await build({ logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  server = await preview({
-    logLevel: 'error',
-    build: { outDir: OUT_DIR },
-    preview: { port: PORT, strictPort: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** The page key of the page filling the page view. */
-function pageInView(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const box = document.querySelector<HTMLElement>('[data-testid="reader-pages"]');
-    if (!box || box.clientWidth === 0) {
-      return undefined;
-    }
-    const item = box.children[Math.round(box.scrollLeft / box.clientWidth)];
-    return item?.getAttribute('data-page-key') ?? undefined;
-  });
-}
-
-async function startApp(page: Page) {
-  const ready = page.waitForEvent('console', (message) => message.text() === '全部初始化完毕');
-  const signedIn = page.waitForResponse((response) =>
-    /\/user\/(device-login|index)$/.test(new URL(response.url()).pathname),
-  );
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await ready;
-  await signedIn;
-  await page.waitForFunction(() => window.nuxaReaderTestHook !== undefined);
-}
+const startApp = (page: Page) => startReaderApp(page, app.url());
 
 /** Taps the right third until `key` fills the view. */
 async function turnTo(page: Page, key: string) {
