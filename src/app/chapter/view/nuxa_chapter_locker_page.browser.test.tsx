@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Get, NavigatorHost, tr, type Route } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -19,7 +19,10 @@ setupIonicReact();
 const home: Route = { name: '/', render: () => <p>home</p> };
 let sdk: WebAdNetwork;
 
-async function startApp({ advertSwitch = '0' } = {}): Promise<NUXA_ChapterDetailPageController> {
+async function startApp({
+  advertSwitch = '0',
+  chapterId = LOCKED_ID,
+} = {}): Promise<NUXA_ChapterDetailPageController> {
   sdk = await startServices({ advertSwitch });
   render(
     <IonApp>
@@ -27,12 +30,14 @@ async function startApp({ advertSwitch = '0' } = {}): Promise<NUXA_ChapterDetail
       <NUXA_UIOverlayHost />
     </IonApp>,
   );
-  const reply = await ApiClient.shared.fetchChapterContent(BOOK_ID, LOCKED_ID);
+  const reply = await ApiClient.shared.fetchChapterContent(BOOK_ID, chapterId);
   const startChapter = NUXA_CloudBookChapterModel.fromJson(reply.data);
   expect(startChapter.is_preview).toBe(1);
   const book = NUXA_CloudBookModel.fromJson({ book_id: Number(BOOK_ID), name: 'Locked book' });
   void NUXA_PageHelper.openChapterDetail(book, { startChapter });
-  await vi.waitFor(() => expect(lockedPage()).not.toBeNull());
+  await vi.waitFor(() =>
+    expect(document.querySelector(`[data-chapter-id="${chapterId}"]`)).not.toBeNull(),
+  );
   return Get.find(NUXA_ChapterDetailPageController, BOOK_ID);
 }
 
@@ -125,6 +130,31 @@ describe('unlocking a locked chapter in the open reader', () => {
     await page.getByRole('button', { name: 'close advert' }).click();
     await expect.element(player).not.toBeInTheDocument();
     await expectTextShown(reader);
+  });
+
+  it('unlocks the locked chapter in view, not the locked one built beside it', async () => {
+    // The chapter after the first locked one: its locked neighbour goes in front of it.
+    const nextId = String(Number(LOCKED_ID) + 1);
+    const reader = await startApp({ advertSwitch: '1', chapterId: nextId });
+    await vi.waitFor(() => {
+      // Both chapters in front have landed, so the view no longer moves.
+      expect(reader.pageRangeMap.has(String(Number(LOCKED_ID) - 1))).toBe(true);
+      expect(lockedPage()).not.toBeNull();
+      expect(reader.getCurrentChapterIdByPageIndex(reader.currentPageIndex)).toBe(nextId);
+    });
+    // The first control the keyboard reaches is the advert button of the page in view.
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+    await expect.element(player.getByText('Reward earned')).toBeVisible();
+    await page.getByRole('button', { name: 'close advert' }).click();
+    await vi.waitFor(() =>
+      expect(
+        reader.chapterList.value.find((chapter) => idText(chapter.cloudId) === nextId)?.is_preview,
+      ).toBe(0),
+    );
+    expect(reader.getCurrentChapterIdByPageIndex(reader.currentPageIndex)).toBe(nextId);
+    expect(entry(reader)?.is_preview).toBe(1);
   });
 
   it('stays locked when the rewarded video is closed early', async () => {

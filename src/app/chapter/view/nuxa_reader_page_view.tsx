@@ -162,6 +162,9 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
           key={pageKey(page)}
           data-page-index={index}
           data-page-key={pageKey(page)}
+          // Pages beside the one in view are built for the swipe only: nothing on them may be
+          // focused, read out or pressed, or a control of a page out of sight would act.
+          inert={index !== center}
         >
           {Math.abs(index - center) <= BUILT_AROUND ? renderPage(page, index) : null}
         </div>
