@@ -8,7 +8,7 @@ import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapte
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
 import { NUXA_W2AService } from '../../../model/service/nuxa_w2a_service';
-import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
+import { BackedKeyValueStore, Platform } from '../../../platform';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
 import { applyPageList, buildPageList, type NUXA_PageCutter } from '../view/nuxa_chapter_page_list';
@@ -16,26 +16,11 @@ import {
   NUXA_ChapterDetailPageController,
   READ_TIME_PERIOD_MS,
 } from './nuxa_chapter_detail_page_controller';
+import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 
 // Book 1001 of the stand-in's fixtures has 21 chapters, all free.
 const BOOK = 1001;
 const chapterId = (no: number) => String(chapterIdOf(BOOK, no));
-
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 const device: DeviceInfo = {
   platform: () => 'web',
@@ -142,7 +127,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   standIn.reset();
-  const store = new BackedKeyValueStore(new MemoryBacking());
+  const store = new BackedKeyValueStore(new MemoryStoreBacking());
   Platform.install({ store, device });
   await store.load();
   vi.spyOn(console, 'log').mockImplementation(() => {});

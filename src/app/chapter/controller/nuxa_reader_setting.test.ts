@@ -2,36 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { parseJsonText, type JsonObject } from '../../../model/bean/nuxa_json';
 import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service';
-import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
+import { BackedKeyValueStore, Platform } from '../../../platform';
 import { NUXA_ChapterDetailPageController } from './nuxa_chapter_detail_page_controller';
 import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting';
+import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 
 const KEY = '_KEY_READER_SETTING';
 
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
-
-let backing: MemoryBacking;
+let backing: MemoryStoreBacking;
 
 async function storeText(text: string) {
   await Platform.store.setString(KEY, text);
 }
 
 beforeEach(async () => {
-  backing = new MemoryBacking();
+  backing = new MemoryStoreBacking();
   const store = new BackedKeyValueStore(backing);
   Platform.install({ store });
   await store.load();

@@ -7,13 +7,14 @@ import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
-import { BackedKeyValueStore, Platform, type StoreBacking } from '../../../platform';
+import { BackedKeyValueStore, Platform } from '../../../platform';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
 import { NUXA_ChapterDetailPage } from './nuxa_chapter_detail_page';
 import { buildPageList, type NUXA_PageCutter } from './nuxa_chapter_page_list';
 import { readerCutter } from './nuxa_reader_cutter';
 import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
+import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 
 setupIonicReact();
 
@@ -21,22 +22,6 @@ setupIonicReact();
 const BOOK_ID = '1001';
 const id = (no: number) => String(1001000 + no);
 const DEVICE = `reader-${Date.now()}`;
-
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 const home: Route = { name: '/', render: () => <p>home</p> };
 
@@ -93,7 +78,7 @@ function clickAt(fraction: number) {
 }
 
 beforeEach(async () => {
-  const store = new BackedKeyValueStore(new MemoryBacking());
+  const store = new BackedKeyValueStore(new MemoryStoreBacking());
   Platform.install({ store });
   await store.load();
   Translations.setTables(NUXA_AppTranslation.keys);

@@ -4,36 +4,16 @@ import { expect, vi } from 'vitest';
 import { Get, Nav, Translations } from '../../../framework';
 import { NUXA_CloudAdvertSetting } from '../../../model/bean/nuxa_advert_setting';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
-import {
-  BackedKeyValueStore,
-  Platform,
-  type DeviceInfo,
-  type StoreBacking,
-} from '../../../platform';
+import { BackedKeyValueStore, Platform, type DeviceInfo } from '../../../platform';
 import { setAdNetwork } from '../../../platform/ad_network';
 import { WebAdNetwork } from '../../../platform/ad_network_web';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 
 // Book 1002 of the stand-in reads freely up to chapter 7; chapter 8 is its first locked one.
 export const BOOK_ID = '1002';
 export const LOCKED_ID = '1002008';
-
-class MemoryBacking implements StoreBacking {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, raw: string) {
-    this.data.set(key, raw);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 // Each start is a new device, so a new guest with the starting balance.
 function freshDevice(): DeviceInfo {
@@ -51,7 +31,7 @@ function freshDevice(): DeviceInfo {
 /** Starts the services and signs in a new guest; yields the simulated ad network. */
 export async function startServices({ advertSwitch = '0' } = {}): Promise<WebAdNetwork> {
   Translations.reset();
-  const store = new BackedKeyValueStore(new MemoryBacking());
+  const store = new BackedKeyValueStore(new MemoryStoreBacking());
   Platform.install({ store, secureStore: store, device: freshDevice() });
   await store.load();
   const sdk = new WebAdNetwork();
