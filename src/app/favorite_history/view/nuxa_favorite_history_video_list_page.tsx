@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
+import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
 
 export interface NUXA_FavoriteHistoryVideoListPageProps {
   isFavorite: boolean;
@@ -19,20 +9,11 @@ export function NUXA_FavoriteHistoryVideoListPage({
   isFavorite,
 }: NUXA_FavoriteHistoryVideoListPageProps) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={closeCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>NUXA_FavoriteHistoryVideoListPage</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="nuxa_favorite_history_video_list_page">
-        <p>{isFavorite ? 'The books on the bookshelf.' : 'The books read lately.'}</p>
-      </IonContent>
-    </>
+    <NUXA_PlaceholderPageFrame
+      title="NUXA_FavoriteHistoryVideoListPage"
+      className="nuxa_favorite_history_video_list_page"
+    >
+      <p>{isFavorite ? 'The books on the bookshelf.' : 'The books read lately.'}</p>
+    </NUXA_PlaceholderPageFrame>
   );
 }
