@@ -92,6 +92,13 @@ function sectionOf(ctx: Ctx, idText: string): SectionFixture | undefined {
   return ctx.catalog.sections.find((s) => String(s.recommendId) === idText);
 }
 
+/** The books a section draws on: the whole catalogue for the first channel, else its channel's. */
+function shelfOf(ctx: Ctx, section: SectionFixture) {
+  return ctx.catalog.books.filter(
+    (b) => section.channelId === 1 || b.channelId === section.channelId,
+  );
+}
+
 export const bookRoutes: Record<string, Route> = {
   '/book/channels': {
     auth: 'none',
@@ -173,9 +180,7 @@ export const bookRoutes: Record<string, Route> = {
         return fail('栏目不存在');
       }
       // Each refresh brings the next batch from the whole shelf of the channel.
-      const pool = ctx.catalog.books.filter(
-        (b) => section.channelId === 1 || b.channelId === section.channelId,
-      );
+      const pool = shelfOf(ctx, section);
       const turn = ctx.state.nextRefresh(section.recommendId);
       const n = Math.max(section.bookIds.length, 6);
       const books = Array.from({ length: n }, (_, k) => pool[(turn * n + k) % pool.length]);
@@ -190,9 +195,7 @@ export const bookRoutes: Record<string, Route> = {
       if (!section) {
         return fail('栏目不存在');
       }
-      const pool = ctx.catalog.books.filter(
-        (b) => section.channelId === 1 || b.channelId === section.channelId,
-      );
+      const pool = shelfOf(ctx, section);
       const page = Number(ctx.body.page_num);
       const books = page > MORE_PAGES ? [] : paginate(pool, ctx.body.page_num, PAGE_SIZE);
       return ok({ list: { list: booksJson(books, ctx.base, ctx.account) } });

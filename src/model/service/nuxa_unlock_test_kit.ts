@@ -12,7 +12,8 @@ import { setAdNetwork } from '../../platform/ad_network';
 import { WebAdNetwork } from '../../platform/ad_network_web';
 import type { DeviceInfo } from '../../platform/device_info';
 import { setAppEvents } from '../../platform/facebook_app_events';
-import { BackedKeyValueStore, type StoreBacking } from '../../platform/key_value_store';
+import { BackedKeyValueStore } from '../../platform/key_value_store';
+import { MemoryStoreBacking } from '../../platform/memory_store_backing';
 import { Platform } from '../../platform/platform';
 import { ApiClient } from '../api/api_client';
 import { NUXA_CloudBookModel } from '../bean/nuxa_book';
@@ -43,13 +44,8 @@ export function startTestStandIn(): Promise<StandIn> {
 
 /** A fresh device signed in as a guest, with an SDK whose loads finish at once. */
 export async function startTestApp(standIn: StandIn): Promise<TestApp> {
-  const raw = new Map<string, string>();
-  const backing: StoreBacking = {
-    keys: async () => [...raw.keys()],
-    get: async (key) => raw.get(key) ?? null,
-    set: async (key, value) => void raw.set(key, value),
-    remove: async (key) => void raw.delete(key),
-  };
+  const backing = new MemoryStoreBacking();
+  const raw = backing.data;
   const store = new BackedKeyValueStore(backing);
   Platform.install({ store, secureStore: store, device });
   setAppEvents({ logEvent: async () => undefined });
