@@ -51,6 +51,12 @@ export default defineConfig({
             'lossless-json',
             'swiper',
             'swiper/react',
+            '@tanstack/react-virtual',
+            '@capacitor/push-notifications',
+            'capacitor-native-settings',
+            '@capacitor-community/in-app-review',
+            'appsflyer-capacitor-plugin',
+            '@capgo/inappbrowser',
           ],
         },
         server: {
