@@ -98,8 +98,11 @@ describe('NUXA_CommonService.initAll', () => {
     expect(Get.isRegistered(NUXA_AppFlyerService)).toBe(true);
     expect(Get.isRegistered(NUXA_TopOnService)).toBe(true);
     expect(Get.isRegistered(NUXA_W2AService)).toBe(true);
-    // The settings request goes out signed, before the sign-in, as the fresh device.
-    expect(paths()).toEqual([CHECK_SETTING, '/user/device-login', '/user/index']);
+    // The settings request goes out signed, before the sign-in, as the fresh device; the
+    // profile read after the sign-in is not awaited, so wait for it to have gone out.
+    await vi.waitFor(() =>
+      expect(paths()).toEqual([CHECK_SETTING, '/user/device-login', '/user/index']),
+    );
     expect(standIn.requests[0].body).toMatchObject({ ver: '2.3.4', udid: 'device-start' });
 
     const user = Get.find(NUXA_UserService);

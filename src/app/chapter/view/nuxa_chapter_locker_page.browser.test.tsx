@@ -96,9 +96,9 @@ afterEach(stopServices);
 describe('unlocking a locked chapter in the open reader', () => {
   it('offers coins, batch and tasks while the advert switch is off', async () => {
     await startApp();
-    const buttons = page.getByTestId('chapter-locked').getByRole('button');
+    // Only the chapter in view: a locked neighbour built beside it has buttons of its own.
     await expect
-      .poll(() => buttons.elements().map((b) => b.textContent))
+      .poll(() => [...(lockedPage()?.querySelectorAll('button') ?? [])].map((b) => b.textContent))
       .toEqual([tr('书币解锁章节'), tr('批量解锁更优惠'), tr('做任务解锁')]);
   });
 
