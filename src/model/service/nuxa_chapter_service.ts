@@ -19,13 +19,17 @@ export const READER_LINE_HEIGHT = 'READER_LINE_HEIGHT';
 export const READER_IS_HOR_SCROLL = 'READER_IS_HOR_SCROLL';
 export const READER_BG_COLOR_INDEX = 'READER_BG_COLOR_INDEX';
 
+/** The chapters ("book/chapter") whose unlock request is on its way. */
+const unlocksInFlight = new Set<string>();
+
 /** Chapter unlocking with coins and the reader's stored display settings. */
 export class NUXA_ChapterService {
   /**
    * Unlocks with coins: `num` chapters from `chapter` on ("1" for this one). On success the
    * balances are re-read, then `afterUnlock` gets the chapter and `afterBatchUnlock` the
    * reply's "chapter_ids"; a refusal shows the server's message. A failed transfer removes the
-   * overlay and rejects without a message.
+   * overlay and rejects without a message. While a request for the chapter is on its way, a
+   * second call does nothing: the loading overlay does not block a quick second tap.
    */
   static async unlockOrRecharge(
     book: NUXA_CloudBookModel,
@@ -40,6 +44,11 @@ export class NUXA_ChapterService {
       num?: string;
     } = {},
   ): Promise<void> {
+    const key = `${idText(book.cloudId)}/${idText(chapter.cloudId)}`;
+    if (unlocksInFlight.has(key)) {
+      return;
+    }
+    unlocksInFlight.add(key);
     showOverlay('loading', tr('解锁中..'));
     let result: NUXA_ApiResult;
     try {
@@ -49,6 +58,7 @@ export class NUXA_ChapterService {
         num,
       );
     } finally {
+      unlocksInFlight.delete(key);
       dismissOverlay();
     }
     if (result.code !== 0) {

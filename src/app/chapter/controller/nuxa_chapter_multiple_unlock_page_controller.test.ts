@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../server/stand_in';
-import { Nav } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { NUXA_CloudAdvertSetting } from '../../../model/bean/nuxa_advert_setting';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -77,15 +76,15 @@ describe('NUXA_ChapterMultipleUnlockPageController', () => {
     expect(windowEntry(reader, nextId)?.is_preview).toBe(1);
 
     let buysWhenClosed = -1;
-    void Nav.showBottomSheet(() => null, { name: '/NUXA_ChapterMultipleUnlockPage' }).then(() => {
+    const closeSheet = () => {
       buysWhenClosed = standIn.requests.filter((r) => r.path === '/chapter/buy').length;
-    });
+    };
     const received: string[][] = [];
     sheet.changeSelect(1);
     await sheet.doPurchase((ids) => {
       received.push(ids);
       void reader.batchUnlockChapter(ids);
-    });
+    }, closeSheet);
 
     expect(buysWhenClosed).toBe(0);
     expect(standIn.requests.at(-1)?.body).toMatchObject({ num: '10' });
@@ -102,7 +101,7 @@ describe('NUXA_ChapterMultipleUnlockPageController', () => {
     const { reader, sheet } = await openSheet(bookId, lockedId);
     const onBatchUnlock = vi.fn();
     sheet.changeSelect(2);
-    await sheet.doPurchase(onBatchUnlock);
+    await sheet.doPurchase(onBatchUnlock, () => {});
     expect(getOverlay()).toMatchObject({ kind: 'error', text: expect.stringMatching(/余额不足/) });
     expect(onBatchUnlock).not.toHaveBeenCalled();
     expect(windowEntry(reader, lockedId)?.is_preview).toBe(1);

@@ -8,7 +8,6 @@ import { NUXA_CloudChapterMultipleBuyModel } from '../../../model/bean/nuxa_chap
 import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
 import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
-import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 
@@ -21,6 +20,8 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
   /** The offers, in the server's order. */
   readonly buyOptions = new Rx<NUXA_CloudChapterMultipleBuyModel[]>([]);
   readonly selectedIndex = new Rx(0);
+  /** Set by the first press of the purchase; the sheet is closed by then and buys once. */
+  private purchaseStarted = false;
 
   constructor(
     readonly book: NUXA_CloudBookModel,
@@ -59,11 +60,19 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
   }
 
   /**
-   * Closes the sheet, then buys the chosen offer with coins; the ids it unlocked go to
-   * `onBatchUnlock`, which has the reader reload them.
+   * Closes the sheet through `closeSheet` (its own handle, never whatever route is on top),
+   * then buys the chosen offer with coins; the ids it unlocked go to `onBatchUnlock`, which has
+   * the reader reload them. A press while the closing sheet is still on screen does nothing.
    */
-  async doPurchase(onBatchUnlock: (chapterIds: string[]) => void): Promise<void> {
-    closeCurrentRoute();
+  async doPurchase(
+    onBatchUnlock: (chapterIds: string[]) => void,
+    closeSheet: () => void,
+  ): Promise<void> {
+    if (this.purchaseStarted) {
+      return;
+    }
+    this.purchaseStarted = true;
+    closeSheet();
     const offer = this.buyOptions.value[this.selectedIndex.value];
     if (offer === undefined) {
       return;

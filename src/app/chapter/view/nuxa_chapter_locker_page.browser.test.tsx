@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { Get, NavigatorHost, tr, type Route } from '../../../framework';
+import { Get, Nav, NavigatorHost, tr, type Route } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
@@ -12,7 +12,13 @@ import type { WebAdNetwork } from '../../../platform/ad_network_web';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
-import { BOOK_ID, LOCKED_ID, startServices, stopServices } from './nuxa_unlock_browser_test_kit';
+import {
+  BOOK_ID,
+  LOCKED_ID,
+  sentCount,
+  startServices,
+  stopServices,
+} from './nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 
@@ -171,5 +177,62 @@ describe('unlocking a locked chapter in the open reader', () => {
     await pressLocked(tr('看广告解锁章节'));
     await expect.element(page.getByText(tr('广告加载失败，请稍候再试'))).toBeVisible();
     await expectStillLocked(reader);
+  });
+
+  describe('double taps', () => {
+    /** The button of the locked page under test, found once it is there. */
+    async function lockedButton(label: string): Promise<HTMLButtonElement> {
+      return vi.waitFor(() => {
+        const button = [...(lockedPage()?.querySelectorAll('button') ?? [])].find(
+          (candidate) => candidate.textContent === label,
+        );
+        expect(button).toBeDefined();
+        return button!;
+      });
+    }
+
+    it('sends one coin unlock while the first is on its way', async () => {
+      const reader = await startApp();
+      const coins = await lockedButton(tr('书币解锁章节'));
+      coins.click();
+      coins.click();
+      await expectTextShown(reader);
+      expect(await sentCount('/chapter/buy')).toBe(1);
+    });
+
+    it('buys once on a double tap of the batch button and leaves the reader open', async () => {
+      const reader = await startApp();
+      await pressLocked(tr('批量解锁更优惠'));
+      await page.getByRole('button', { name: /本章/ }).click();
+      const buy = document.querySelector<HTMLButtonElement>(
+        '.nuxa_chapter_multiple_unlock_page__buy',
+      )!;
+      // The second tap lands on the sheet while it slides away.
+      buy.click();
+      buy.click();
+      await expectTextShown(reader);
+      expect(await sentCount('/chapter/buy')).toBe(1);
+      expect(Nav.stackNames()).toEqual(['/', '/NUXA_ChapterDetailPage']);
+    });
+
+    it('closes only the sheet on a double tap of its close button', async () => {
+      const reader = await startApp();
+      await pressLocked(tr('批量解锁更优惠'));
+      const close = await vi.waitFor(() => {
+        const button = document.querySelector<HTMLButtonElement>(
+          '.nuxa_chapter_multiple_unlock_page__close',
+        );
+        expect(button).not.toBeNull();
+        return button!;
+      });
+      close.click();
+      close.click();
+      expect(Nav.stackNames()).toEqual(['/', '/NUXA_ChapterDetailPage']);
+      await vi.waitFor(() =>
+        expect(document.querySelector('.nuxa_chapter_multiple_unlock_page')).toBeNull(),
+      );
+      expect(Nav.stackNames()).toEqual(['/', '/NUXA_ChapterDetailPage']);
+      expect(entry(reader)?.is_preview).toBe(1);
+    });
   });
 });

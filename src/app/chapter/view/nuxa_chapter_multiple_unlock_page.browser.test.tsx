@@ -3,12 +3,12 @@ import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Get, tr } from '../../../framework';
+import { Get, NavigatorHost, tr } from '../../../framework';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
-import { NUXA_ChapterMultipleUnlockPage } from './nuxa_chapter_multiple_unlock_page';
 import {
   BOOK_ID,
   LOCKED_ID,
@@ -23,13 +23,15 @@ async function showSheet(): Promise<void> {
   await startServices();
   render(
     <IonApp>
-      <NUXA_ChapterMultipleUnlockPage
-        book={NUXA_CloudBookModel.fromJson({ book_id: Number(BOOK_ID) })}
-        chapter={NUXA_CloudBookChapterModel.fromJson({ chapter_id: Number(LOCKED_ID) })}
-        onBatchUnlock={() => undefined}
-      />
+      <NavigatorHost root={{ name: '/', render: () => <p>home</p> }} />
       <NUXA_UIOverlayHost />
     </IonApp>,
+  );
+  // The sheet closes through its own route, so it is shown as one.
+  void NUXA_PageHelper.openMultipleBuySheet(
+    NUXA_CloudBookModel.fromJson({ book_id: Number(BOOK_ID) }),
+    NUXA_CloudBookChapterModel.fromJson({ chapter_id: Number(LOCKED_ID) }),
+    () => undefined,
   );
 }
 

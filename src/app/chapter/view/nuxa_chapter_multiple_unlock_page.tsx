@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, ellipseOutline } from 'ionicons/icons';
+import { useRoute } from '../../../framework/navigator';
 import { useController } from '../../../framework/use_controller';
 import { tr } from '../../../framework/translations';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import type { NUXA_CloudChapterMultipleBuyModel } from '../../../model/bean/nuxa_chapter_multiple_buy';
 import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
-import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_UserAutoUnlockButtonView } from '../../user/view/nuxa_user_auto_unlock_button_view';
 import { NUXA_ChapterMultipleUnlockPageController } from '../controller/nuxa_chapter_multiple_unlock_page_controller';
 import './nuxa_chapter_multiple_unlock_page.css';
@@ -91,16 +91,19 @@ export function NUXA_ChapterMultipleUnlockPage({
     NUXA_ChapterMultipleUnlockPageController,
     () => new NUXA_ChapterMultipleUnlockPageController(book, chapter),
   );
+  // The sheet's own close: by the time a tap lands, the top route may be another one.
+  const { close } = useRoute();
+  const closeSheet = () => close();
   return (
     <div className="nuxa_chapter_multiple_unlock_page">
-      {_titleView(controller)}
+      {_titleView(controller, closeSheet)}
       {_listView(controller)}
-      {_actionView(controller, onBatchUnlock)}
+      {_actionView(controller, onBatchUnlock, closeSheet)}
     </div>
   );
 }
 
-function _titleView(controller: NUXA_ChapterMultipleUnlockPageController) {
+function _titleView(controller: NUXA_ChapterMultipleUnlockPageController, closeSheet: () => void) {
   return (
     <div className="nuxa_chapter_multiple_unlock_page__title">
       <div className="nuxa_chapter_multiple_unlock_page__heading">
@@ -113,7 +116,7 @@ function _titleView(controller: NUXA_ChapterMultipleUnlockPageController) {
         type="button"
         className="nuxa_chapter_multiple_unlock_page__close"
         aria-label="close"
-        onClick={closeCurrentRoute}
+        onClick={closeSheet}
       >
         <IonIcon icon={closeCircle} />
       </button>
@@ -143,13 +146,14 @@ function _listView(controller: NUXA_ChapterMultipleUnlockPageController) {
 function _actionView(
   controller: NUXA_ChapterMultipleUnlockPageController,
   onBatchUnlock: (chapterIds: string[]) => void,
+  closeSheet: () => void,
 ) {
   return (
     <div className="nuxa_chapter_multiple_unlock_page__action">
       <button
         type="button"
         className="nuxa_chapter_multiple_unlock_page__buy"
-        onClick={() => void controller.doPurchase(onBatchUnlock)}
+        onClick={() => void controller.doPurchase(onBatchUnlock, closeSheet)}
       >
         {tr('批量解锁')}
       </button>

@@ -15,9 +15,12 @@ import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 export const BOOK_ID = '1002';
 export const LOCKED_ID = '1002008';
 
+let deviceId = '';
+
 // Each start is a new device, so a new guest with the starting balance.
 function freshDevice(): DeviceInfo {
   const id = `unlock-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  deviceId = id;
   return {
     platform: () => 'web',
     model: async () => 'Chromium',
@@ -69,4 +72,12 @@ export async function replyOnce(
     body: JSON.stringify({ path, envelope, delayMs, times: 1 }),
   });
   expect(response.ok).toBe(true);
+}
+
+/** How many requests on `path` the device of the current start has sent to the stand-in. */
+export async function sentCount(path: string): Promise<number> {
+  const response = await fetch('/api/__control/requests');
+  const requests = (await response.json()) as { path: string; body: { udid?: string } }[];
+  return requests.filter((request) => request.path === path && request.body.udid === deviceId)
+    .length;
 }
