@@ -470,4 +470,23 @@ describe('NUXA_PageHelper.restartApp', () => {
     expect(Nav.stackNames()).toEqual(['/']);
     expect(screen.getByText('old page').query()).toBeNull();
   });
+
+  it('asks for the settings in the chosen language and stays translated when that fails', async () => {
+    const screen = await mountHost();
+    await injectFault({ path: '/service/check-setting', status: 500 });
+    NUXA_UIHelper.showLoading();
+
+    await expect(NUXA_PageHelper.restartApp()).rejects.toThrow();
+
+    const log = (await (await fetch('/api/__control/requests')).json()) as {
+      path: string;
+      body: { language?: string };
+    }[];
+    expect(log.filter((r) => r.path === '/service/check-setting').at(-1)?.body.language).toBe('en');
+    expect(Translations.getLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(tr('隐私政策')).not.toBe('隐私政策');
+    expect(getOverlay()).toBeNull();
+    await expect.element(screen.getByText('home page')).toBeInTheDocument();
+    expect(Nav.stackNames()).toEqual(['/']);
+  });
 });

@@ -1,5 +1,5 @@
 import { createElement, type FunctionComponent } from 'react';
-import { Get, Nav, restartRoot, tr, Translations, type Route } from '../../../framework';
+import { Get, Nav, restartRoot, tr, type Route } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { NUXA_CloudBookModel, placeholderBook } from '../../../model/bean/nuxa_book';
@@ -311,8 +311,8 @@ export const NUXA_PageHelper = {
     restartRoot();
     Get.deleteAll();
     Nav.reset();
-    // The start-up sequence below loads the tables and sets the locale again.
-    Translations.reset();
+    // The chosen locale and the tables stay until the start-up below sets them again: its
+    // settings request goes out in that language, and if it fails the app stays translated.
     const home = Get.put(new NUXA_HomeController());
     try {
       await home.reloadAll({ force: true });
