@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Nav, type Route } from './navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { attachRoot, getNavigatorState, Nav, type Route } from './navigator';
 
 const page = (name: string): Route<string> => ({ name, render: () => null });
 
-afterEach(() => Nav.reset());
+afterEach(() => {
+  Nav.reset();
+  vi.useRealTimers();
+});
 
 describe('Nav without a host', () => {
   it('closes any route when no root was given', async () => {
@@ -28,5 +31,45 @@ describe('Nav without a host', () => {
     expect(Nav.pop()).toBe(false);
     expect(Nav.systemBack()).toBe(false);
     expect(Nav.stackNames()).toEqual(['/']);
+  });
+});
+
+describe('Nav when the stack is replaced', () => {
+  it.each([
+    ['reset', () => Nav.reset(page('/'))],
+    ['attachRoot', () => attachRoot(page('/'))],
+  ])('%s resolves the openers of the routes it drops with no result', async (_, replace) => {
+    Nav.reset(page('/'));
+    const detail = Nav.push(page('Detail'));
+    const sheet = Nav.showBottomSheet(() => null);
+    replace();
+    await expect(detail).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(Nav.stackNames()).toEqual(['/']);
+  });
+
+  it('keeps a snackbar shown before the host attached and starts its time then', () => {
+    vi.useFakeTimers();
+    const snackbar = {
+      title: '登陆失败',
+      message: 'x',
+      position: 'top' as const,
+      durationMs: 3000,
+    };
+    Nav.showSnackbar(snackbar);
+    vi.advanceTimersByTime(5000);
+    attachRoot(page('/'));
+    expect(getNavigatorState().snackbar).toMatchObject(snackbar);
+    vi.advanceTimersByTime(2999);
+    expect(Nav.isSnackbarOpen()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(Nav.isSnackbarOpen()).toBe(false);
+  });
+
+  it('drops a snackbar of the tree a new host replaces', () => {
+    attachRoot(page('/'));
+    Nav.showSnackbar({ title: 't', message: 'old', position: 'top', durationMs: 3000 });
+    attachRoot(page('/'));
+    expect(Nav.isSnackbarOpen()).toBe(false);
   });
 });

@@ -70,6 +70,9 @@ let nextId = 1;
 // Without a root (a test with no host), every route can be closed.
 let rootId: number | undefined;
 let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+// A host is showing the navigator. Until one is, a snackbar waits for it, its time not running.
+let hostAttached = false;
+let snackbarWaiting = false;
 const settlers = new Map<number, (result: unknown) => void>();
 const guards = new Map<number, () => boolean>();
 const listeners = new Set<() => void>();
@@ -168,15 +171,42 @@ export function topRouteId(): number | undefined {
   return top()?.id;
 }
 
-/** Puts a fresh root route in place, dropping everything else (a new tree after a restart). */
-export function attachRoot(root: Route): void {
-  clearTimeout(snackbarTimer);
+/** Resolves every open route's opener with no result: its route is gone with the stack. */
+function settleAll(): void {
+  const open = [...settlers.values()];
   settlers.clear();
   guards.clear();
+  for (const settler of open) {
+    settler(undefined);
+  }
+}
+
+function startSnackbarTimer(snackbar: SnackbarState): void {
+  clearTimeout(snackbarTimer);
+  snackbarWaiting = false;
+  snackbarTimer = setTimeout(() => {
+    if (state.snackbar?.id === snackbar.id) {
+      setState({ ...state, snackbar: null });
+    }
+  }, snackbar.durationMs);
+}
+
+/**
+ * Puts a fresh root route in place, dropping everything else (a new tree after a restart);
+ * a snackbar shown while no host was there is kept and starts its time now.
+ */
+export function attachRoot(root: Route): void {
+  clearTimeout(snackbarTimer);
+  const waiting = snackbarWaiting ? state.snackbar : null;
   const entry = makeEntry('page', root.name, root.render);
   rootId = entry.id;
+  hostAttached = true;
   // Silent: the host calling this is rendering, and the tree it replaces is going away.
-  state = { entries: [entry], snackbar: null };
+  state = { entries: [entry], snackbar: waiting };
+  if (waiting) {
+    startSnackbarTimer(waiting);
+  }
+  settleAll();
 }
 
 export function setBackGuard(id: number, guard: (() => boolean) | null): void {
@@ -278,11 +308,11 @@ export const Nav = {
     clearTimeout(snackbarTimer);
     const snackbar = { ...options, id: nextId++ };
     setState({ ...state, snackbar });
-    snackbarTimer = setTimeout(() => {
-      if (state.snackbar?.id === snackbar.id) {
-        setState({ ...state, snackbar: null });
-      }
-    }, options.durationMs);
+    if (hostAttached) {
+      startSnackbarTimer(snackbar);
+    } else {
+      snackbarWaiting = true;
+    }
   },
 
   isSnackbarOpen(): boolean {
@@ -304,14 +334,18 @@ export const Nav = {
     return live().map((entry) => entry.name);
   },
 
-  /** Empties the navigator (tests); with a root route, that route alone remains. */
+  /**
+   * Empties the navigator (the restart, tests); with a root route, that route alone remains.
+   * Openers of the routes dropped resolve with no result; the next host to mount attaches.
+   */
   reset(root?: Route): void {
     clearTimeout(snackbarTimer);
-    settlers.clear();
-    guards.clear();
+    hostAttached = false;
+    snackbarWaiting = false;
     const entry = root ? makeEntry('page', root.name, root.render) : undefined;
     rootId = entry?.id;
     setState({ entries: entry ? [entry] : [], snackbar: null });
+    settleAll();
   },
 };
 

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Component, StrictMode, type ReactNode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Controller } from './controller';
 import { Get } from './registry';
@@ -135,5 +135,79 @@ describe('useController', () => {
     expect(fresh.isClosed).toBe(false);
     expect(old.isClosed).toBe(true);
     expect(screen.getByText(`root:${old.serial}:0`).query()).toBeNull();
+  });
+
+  describe('hand-over within one commit', () => {
+    function Rekeyed() {
+      const [generation, setGeneration] = useState(0);
+      return (
+        <>
+          <Counter key={generation} tag="h" label={`view ${generation}`} />
+          <button onClick={() => setGeneration((value) => value + 1)}>rekey</button>
+        </>
+      );
+    }
+    function Swapped() {
+      const [first, setFirst] = useState(true);
+      return (
+        <>
+          {first ? <Counter tag="h" label="view 0" /> : <p />}
+          {first ? <p /> : <Counter tag="h" label="view 1" />}
+          <button onClick={() => setFirst(false)}>rekey</button>
+        </>
+      );
+    }
+
+    it.each([
+      ['a key change', Rekeyed],
+      ['a view replaced by another of the same tag', Swapped],
+    ])('passes the controller on at %s, and the new view removes it', async (_, Screen) => {
+      const screen = await render(<Screen />);
+      const controller = Get.find(CounterController, 'h');
+      await expect.element(screen.getByText(`view 0:${controller.serial}:0`)).toBeVisible();
+      await screen.getByText('rekey').click();
+      await expect.element(screen.getByText(`view 1:${controller.serial}:0`)).toBeVisible();
+      await tick();
+      expect(Get.find(CounterController, 'h')).toBe(controller);
+      expect(controller.isClosed).toBe(false);
+      // Still live: the new view re-renders on its updates.
+      await screen.getByText(`view 1:${controller.serial}:0`).click();
+      await expect.element(screen.getByText(`view 1:${controller.serial}:1`)).toBeVisible();
+
+      screen.unmount();
+      await vi.waitFor(() => expect(controller.isClosed).toBe(true));
+      expect(Get.isRegistered(CounterController, 'h')).toBe(false);
+    });
+  });
+
+  it('undoes the registration of a first render that throws into an error boundary', async () => {
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override render() {
+        return this.state.failed ? <p>failed</p> : this.props.children;
+      }
+    }
+    function Broken(): ReactNode {
+      useController(CounterController, () => new CounterController('x'), 'x');
+      throw new Error('the view cannot render');
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = await render(
+      <Boundary>
+        <Broken />
+      </Boundary>,
+    );
+    await expect.element(screen.getByText('failed')).toBeVisible();
+    await vi.waitFor(() => expect(Get.isRegistered(CounterController, 'x')).toBe(false));
+    const made = log.filter((line) => line.startsWith('init'));
+    expect(made.length).toBeGreaterThan(0);
+    expect(log.filter((line) => line.startsWith('close'))).toEqual(
+      made.map((line) => line.replace('init', 'close')),
+    );
+    expect(log.some((line) => line.startsWith('ready'))).toBe(false);
+    quiet.mockRestore();
   });
 });

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type Controller, readyLifecycle } from './controller';
 import { type Constructor, deleteInstance, Get, putInstance } from './registry';
 
@@ -6,14 +13,39 @@ interface Binding<T> {
   controller: T;
   type: Constructor<T>;
   tag: string | undefined;
-  /** This view registered the controller, so it removes it on unmount. */
-  created: boolean;
+}
+
+// Registered by a render that has not committed yet. A render that throws into an error
+// boundary or is abandoned never commits, so its registration is undone after the task.
+const uncommitted = new Set<object>();
+// Let go by the view that owned it; removed at the end of the commit unless a view mounting in
+// the same commit (a key change, a pop and push of the same page) takes it over.
+const releasing = new Set<object>();
+
+function bind<T extends Controller>(
+  type: Constructor<T>,
+  create: () => T,
+  tag: string | undefined,
+): Binding<T> {
+  const found = Get.maybeFind(type, tag);
+  if (found !== undefined) {
+    return { controller: found, type, tag };
+  }
+  const made = putInstance(create(), { tag, type }, { scheduleReady: false });
+  uncommitted.add(made);
+  setTimeout(() => {
+    if (uncommitted.delete(made)) {
+      deleteInstance(type as Constructor<object>, tag, made);
+    }
+  }, 0);
+  return { controller: made, type, tag };
 }
 
 /**
  * Binds a view to the controller registered under type and tag, creating and registering it
  * on the first render when none is. Only the view that created it runs its onReady and
- * removes it on unmount; a view that found it just uses it. Type and tag are read on the
+ * removes it on unmount; a view that found it just uses it, unless its owner lets go of it
+ * in the same commit, when ownership passes to the new view. Type and tag are read on the
  * first render; a view showing another tag is a new view (give it a new key).
  */
 export function useController<T extends Controller>(
@@ -23,17 +55,10 @@ export function useController<T extends Controller>(
 ): T {
   // Strict mode runs this initialiser twice and keeps the first result, which is the one
   // that did the lookup; the second finds what the first registered and is dropped.
-  const [binding] = useState((): Binding<T> => {
-    const found = Get.maybeFind(type, tag);
-    if (found !== undefined) {
-      return { controller: found, type, tag, created: false };
-    }
-    const made = putInstance(create(), { tag, type }, { scheduleReady: false });
-    return { controller: made, type, tag, created: true };
-  });
+  const [binding, setBinding] = useState(() => bind(type, create, tag));
   const controller = binding.controller;
-  // A release waiting for the end of the commit; a remount cancels it.
-  const releasePending = useRef(false);
+  // This view removes the controller when it unmounts.
+  const owns = useRef(false);
 
   const subscribe = useCallback(
     (listener: () => void) => controller.subscribe(listener),
@@ -41,24 +66,38 @@ export function useController<T extends Controller>(
   );
   useSyncExternalStore(subscribe, () => controller.revision);
 
-  useEffect(() => {
-    releasePending.current = false;
-    if (binding.created) {
-      readyLifecycle(binding.controller);
+  // A layout effect: it runs in the commit itself, so an owner's release and a new view's
+  // take-over of the same controller meet before the release is carried out.
+  useLayoutEffect(() => {
+    const bound = binding.controller;
+    if (uncommitted.delete(bound) || releasing.delete(bound)) {
+      owns.current = true;
+    } else if (bound.isClosed) {
+      // Removed before this render committed (a render slower than the undo): bind afresh.
+      queueMicrotask(() => setBinding(bind(binding.type, create, binding.tag)));
+      return;
     }
     return () => {
-      if (!binding.created) {
+      if (!owns.current) {
         return;
       }
-      // Strict mode unmounts and remounts at once; wait for the commit to end before removing,
-      // and remove only the instance this view registered (a restart may have put a new one).
-      releasePending.current = true;
+      owns.current = false;
+      // Remove only the instance this view owned (a restart may have put a new one).
+      releasing.add(bound);
       queueMicrotask(() => {
-        if (releasePending.current) {
-          deleteInstance(binding.type as Constructor<object>, binding.tag, binding.controller);
+        if (releasing.delete(bound)) {
+          deleteInstance(binding.type as Constructor<object>, binding.tag, bound);
         }
       });
     };
+    // create is read only when the binding is renewed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [binding]);
+
+  useEffect(() => {
+    if (owns.current) {
+      readyLifecycle(binding.controller);
+    }
   }, [binding]);
 
   return controller;
