@@ -12,6 +12,11 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     server: { host: '127.0.0.1', port: Number(env.APP_PORT ?? 5173), strictPort: false, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT ?? 4173), strictPort: false, proxy },
-    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+    // The phone apps ship what dist/ holds: no source maps unless a debug build asks for them.
+    build: {
+      outDir: 'dist',
+      sourcemap: env.BUILD_SOURCEMAP === '1',
+      chunkSizeWarningLimit: 4000,
+    },
   };
 });

@@ -14,9 +14,16 @@ export interface AppLifecycle {
   exit(): Promise<void>;
 }
 
-class NativeAppLifecycle implements AppLifecycle {
+export class NativeAppLifecycle implements AppLifecycle {
   onActiveChange(listener: (active: boolean) => void): Unsubscribe {
-    return fromPluginHandle(App.addListener('appStateChange', (state) => listener(state.isActive)));
+    // Not appStateChange: on iOS it follows resign-active / become-active, so pulling down the
+    // notification centre or a system prompt would count as leaving and returning.
+    const paused = fromPluginHandle(App.addListener('pause', () => listener(false)));
+    const resumed = fromPluginHandle(App.addListener('resume', () => listener(true)));
+    return () => {
+      paused();
+      resumed();
+    };
   }
 
   onAppLink(listener: (url: string) => void): Unsubscribe {

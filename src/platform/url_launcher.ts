@@ -9,24 +9,42 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
-class NativeUrlLauncher implements UrlLauncher {
-  async canOpen(url: string): Promise<boolean> {
-    return (await AppLauncher.canOpenUrl({ url })).value;
-  }
+const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+// The stores' own links, which an upgrade notice may give on a phone.
+const STORE_SCHEMES = new Set(['market:', 'itms-apps:']);
 
-  async open(url: string): Promise<boolean> {
-    return (await AppLauncher.openUrl({ url })).completed;
+function hasScheme(url: string, schemes: Set<string>): boolean {
+  try {
+    return schemes.has(new URL(url).protocol);
+  } catch {
+    return false;
   }
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
 /** Whether a browser tab can take the address: http, https and mailto only. */
 export function isWebOpenable(url: string): boolean {
-  try {
-    return WEB_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
+  return hasScheme(url, WEB_SCHEMES);
+}
+
+/**
+ * Whether the system may be handed the address on a phone: what a browser tab takes, and the
+ * store links. Addresses come from the server, so intent:, file:, javascript: and app schemes
+ * never reach the system.
+ */
+export function isNativeOpenable(url: string): boolean {
+  return isWebOpenable(url) || hasScheme(url, STORE_SCHEMES);
+}
+
+export class NativeUrlLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    return isNativeOpenable(url) && (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (!isNativeOpenable(url)) {
+      return false;
+    }
+    return (await AppLauncher.openUrl({ url })).completed;
   }
 }
 

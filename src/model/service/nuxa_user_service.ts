@@ -55,11 +55,14 @@ export class NUXA_UserService extends Service {
     return (await tokenStore()).getString(this.tokenKey);
   }
 
-  /** Keeps and stores the token ("" for none); fails on none, after storing "". */
+  /**
+   * Keeps and stores the token ("" for none); fails on none, after storing "". Fails too when
+   * the store refuses the write: the session would be lost at the next start without a word.
+   */
   async saveUserToken(token: string | null | undefined): Promise<string> {
     this.token = token ?? undefined;
     const store = await tokenStore();
-    void store.setString(this.tokenKey, token ?? '').catch((error: unknown) => console.log(error));
+    await store.setString(this.tokenKey, token ?? '');
     if (token === null || token === undefined) {
       throw new Error('No session token to save');
     }
