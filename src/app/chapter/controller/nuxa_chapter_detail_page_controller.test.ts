@@ -259,6 +259,54 @@ describe('neighbours', () => {
   });
 });
 
+describe('the ends of the window', () => {
+  /** A window of chapter 5 alone, cut into `pages` pages, as the page list build leaves it. */
+  function windowOfOne(pages: number): NUXA_ChapterDetailPageController {
+    const controller = make(listEntry(5, 4, 6));
+    controller.chapterList.value = [listEntry(5, 4, 6)];
+    controller.pageRangeMap = new Map([[chapterId(5), [0, pages]]]);
+    controller.pageCount = pages;
+    return controller;
+  }
+
+  it.each([1, 2, 3])('a chapter of %i pages brings in both neighbours', async (pages) => {
+    const controller = windowOfOne(pages);
+    controller.onPageChanged(pages - 1, pages);
+    // The second neighbour meets the first in flight and is asked for once it has landed.
+    await vi.waitFor(() =>
+      expect(windowIds(controller)).toEqual([chapterId(4), chapterId(5), chapterId(6)]),
+    );
+    expect(chapterRequests()).toEqual([chapterId(4), chapterId(6)]);
+  });
+
+  it('asks again for a neighbour dropped while an unlock reload was in flight', async () => {
+    const controller = windowOfOne(12);
+    standIn.faults.set('/chapter/text', { delayMs: 100, times: 1 });
+    const reload = controller.fetchChapterContent(chapterId(5), { doUnlock: true });
+    // At the last page: the next chapter meets the reload and is dropped.
+    controller.onPageChanged(11, 12);
+    expect(chapterRequests()).toEqual([]);
+    await reload;
+    await vi.waitFor(() => expect(windowIds(controller)).toEqual([chapterId(5), chapterId(6)]));
+    expect(chapterRequests()).toEqual([chapterId(5), chapterId(6)]);
+  });
+
+  it.each([
+    ['next', 11, [chapterId(5), chapterId(6)]],
+    ['prev', 0, [chapterId(4), chapterId(5)]],
+  ] as const)('retries a failed %s chapter on a turn past the edge page', async (end, at, ids) => {
+    const controller = windowOfOne(12);
+    standIn.faults.set('/chapter/text', { status: 500, times: 1 });
+    controller.onPageChanged(at, 12);
+    await vi.waitFor(() => expect(controller.loadingChapterId).toBeUndefined());
+    expect(windowIds(controller)).toEqual([chapterId(5)]);
+
+    controller.onEdgeReached(end);
+    await vi.waitFor(() => expect(windowIds(controller)).toEqual(ids));
+    expect(chapterRequests()).toHaveLength(2);
+  });
+});
+
 describe('menu and unlocks', () => {
   it('loads a next chapter not yet in the window and jumps to it 0.3 s after the load', async () => {
     const controller = open(listEntry(1, 0, 2));

@@ -109,6 +109,9 @@ export class NUXA_ChapterDetailPageController extends Controller {
   private loadInFlight: Promise<void> = Promise.resolve();
   // The loading overlay is this reader's to remove: loads of a closed reader no longer do.
   private showsLoading = false;
+  // Ends of the window whose neighbour was dropped while another load was in flight; asked
+  // again when that load settles, or the reader at the first or last page could never read on.
+  private readonly droppedNeighbours = new Set<'prev' | 'next'>();
 
   constructor(book: NUXA_CloudBookModel, startChapter?: NUXA_CloudBookChapterModel) {
     super();
@@ -167,7 +170,44 @@ export class NUXA_ChapterDetailPageController extends Controller {
     this.loadingChapterId = chapterId;
     const load = this._requestChapter(chapterId, isAutoLoad, doUnlock);
     this.loadInFlight = load.then(() => undefined);
+    const generation = this.generation;
+    void load.then(() => {
+      if (generation === this.generation) {
+        this._retryDroppedNeighbours();
+      }
+    });
     return load;
+  }
+
+  /** Asks again for the neighbours dropped meanwhile, where the page in view still wants them. */
+  private _retryDroppedNeighbours(): void {
+    const list = this.chapterList.value;
+    const dropped = [...this.droppedNeighbours];
+    this.droppedNeighbours.clear();
+    if (list.length === 0) {
+      return;
+    }
+    for (const end of dropped) {
+      // Right after a front insert the page index is not corrected yet; the correction's page
+      // change asks again when the front is still near.
+      if (end === 'prev' && !this.isPrepended && this.currentPageIndex < 3) {
+        void this.loadPrevChapterNew(list[0]);
+      } else if (end === 'next' && this.currentPageIndex > this.pageCount - 3) {
+        void this.loadNextChapterNew(list[list.length - 1]);
+      }
+    }
+  }
+
+  /** Notes a silent neighbour load of a window end that meets another load in flight. */
+  private _noteDropped(end: 'prev' | 'next', chapter: NUXA_CloudBookChapterModel): void {
+    const list = this.chapterList.value;
+    const atEnd = end === 'prev' ? list[0] : list[list.length - 1];
+    const wanted = idText(end === 'prev' ? chapter.last_chapter : chapter.next_chapter);
+    // The neighbour itself on its way is no drop.
+    const inFlight = this.loadingChapterId;
+    if (inFlight !== undefined && inFlight !== wanted && atEnd === chapter) {
+      this.droppedNeighbours.add(end);
+    }
   }
 
   private async _requestChapter(
@@ -353,9 +393,28 @@ export class NUXA_ChapterDetailPageController extends Controller {
     if (list.length === 0) {
       return;
     }
+    // Each end on its own: in a window of a few pages both are near, and a chapter of three
+    // pages or fewer must still bring in the next one.
     if (index < 3) {
       void this.loadPrevChapterNew(list[0]);
-    } else if (index > pageCount - 3) {
+    }
+    if (index > pageCount - 3) {
+      void this.loadNextChapterNew(list[list.length - 1]);
+    }
+  }
+
+  /**
+   * A turn past the first or last page of the window: asks for that neighbour again, so one
+   * that failed to load is retried where no page change would ask for it.
+   */
+  onEdgeReached(end: 'prev' | 'next'): void {
+    const list = this.chapterList.value;
+    if (list.length === 0) {
+      return;
+    }
+    if (end === 'prev') {
+      void this.loadPrevChapterNew(list[0]);
+    } else {
       void this.loadNextChapterNew(list[list.length - 1]);
     }
   }
@@ -365,6 +424,9 @@ export class NUXA_ChapterDetailPageController extends Controller {
     { isAutoLoad = true }: { isAutoLoad?: boolean } = {},
   ): Promise<boolean> {
     if (hasChapterLink(chapter.next_chapter)) {
+      if (isAutoLoad) {
+        this._noteDropped('next', chapter);
+      }
       return this.fetchChapterContent(idText(chapter.next_chapter), { isAutoLoad });
     }
     if (!isAutoLoad) {
@@ -375,6 +437,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
 
   async loadPrevChapterNew(chapter: NUXA_CloudBookChapterModel): Promise<boolean> {
     if (hasChapterLink(chapter.last_chapter)) {
+      this._noteDropped('prev', chapter);
       return this.fetchChapterContent(idText(chapter.last_chapter));
     }
     return false;
@@ -428,6 +491,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     this.currentPageIndex = 0;
     this.pageCount = 0;
     this.loadingChapterId = undefined;
+    this.droppedNeighbours.clear();
     this.startChapter = chapter;
     this.isMenuVisible.value = false;
     this.isSettingVisible.value = false;

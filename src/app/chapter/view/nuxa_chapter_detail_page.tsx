@@ -177,10 +177,14 @@ function ReaderView({ controller }: { controller: NUXA_ChapterDetailPageControll
     if (event.clientX < third) {
       if (position > 0) {
         pager.animateToPage(position - 1, TAP_TURN_MS);
+      } else {
+        controller.onEdgeReached('prev');
       }
     } else if (event.clientX > 2 * third) {
       if (position < controller.pageCount - 1) {
         pager.animateToPage(position + 1, TAP_TURN_MS);
+      } else {
+        controller.onEdgeReached('next');
       }
     } else {
       controller.toggleMenuVisible();
