@@ -56,12 +56,30 @@ describe('base64', () => {
     expect(base64Encode(utf8Encode('abc'))).toBe('YWJj');
   });
 
-  it.each(['{"code":0}', 'YWJ', 'YW==Jj', 'YWJj\n', 'YW Jj', 'YW-_', '=', 'YQ='])(
-    'rejects %j',
-    (text) => {
-      expect(() => base64Decode(text)).toThrow(CryptoError);
-    },
-  );
+  it('checks and decodes a text of several megabytes', () => {
+    const bytes = new Uint8Array(6 * 1024 * 1024).map((_, i) => (i * 7) % 256);
+    const text = base64Encode(bytes);
+    expect(text.length).toBe(8 * 1024 * 1024);
+    // Compared as buffers: a deep comparison of megabytes element by element is slow.
+    expect(Buffer.from(base64Decode(text)).equals(Buffer.from(bytes))).toBe(true);
+    expect(() => base64Decode(`${text.slice(0, -4)}YQ=a`)).toThrow(CryptoError);
+  });
+
+  it.each([
+    '{"code":0}',
+    'YWJ',
+    'YW==Jj',
+    'YWJj\n',
+    'YW Jj',
+    'YW-_',
+    '=',
+    'YQ=',
+    'YQ=a',
+    'Y===',
+    '====',
+  ])('rejects %j', (text) => {
+    expect(() => base64Decode(text)).toThrow(CryptoError);
+  });
 });
 
 describe('utf8Decode', () => {

@@ -32,12 +32,36 @@ export function md5Hex(text: string): string {
   return hex;
 }
 
-// Standard alphabet, padded to a multiple of four, nothing else (no blanks, no URL-safe letters).
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_ALPHABET = new Uint8Array(128);
+for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') {
+  BASE64_ALPHABET[char.charCodeAt(0)] = 1;
+}
+
+/**
+ * Standard alphabet, padded to a multiple of four, nothing else (no blanks, no URL-safe
+ * letters). A loop, not a pattern: a pattern's backtracking overflows on replies of megabytes.
+ */
+function isBase64(text: string): boolean {
+  const length = text.length;
+  if (length % 4 !== 0) {
+    return false;
+  }
+  let padding = 0;
+  if (length > 0 && text.charCodeAt(length - 1) === 61) {
+    padding = length > 1 && text.charCodeAt(length - 2) === 61 ? 2 : 1;
+  }
+  for (let i = 0; i < length - padding; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || BASE64_ALPHABET[code] === 0) {
+      return false;
+    }
+  }
+  return true;
+}
 
 /** Bytes of a standard Base64 text; throws a CryptoError when the text is not valid Base64. */
 export function base64Decode(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64.test(text)) {
+  if (!isBase64(text)) {
     throw new CryptoError('Text is not valid Base64');
   }
   const binary = atob(text);

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchHttpClient, HttpError } from './http';
+import { DEFAULT_MAX_REPLY_BYTES, FetchHttpClient, HttpError, maxReplyBytesSetting } from './http';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 
@@ -20,6 +20,18 @@ const routes: Record<string, Handler> = {
   '/stall': (_req, _body, res) => {
     res.writeHead(200, { 'Content-Type': 'text/plain' });
     res.write('part');
+  },
+  // 3000 bytes, declared up front or sent in chunks with no length.
+  '/big-declared': (_req, _body, res) => {
+    res.writeHead(200, { 'Content-Length': '3000' });
+    res.end('x'.repeat(3000));
+  },
+  '/big-chunked': (_req, _body, res) => {
+    res.writeHead(200);
+    for (let i = 0; i < 3; i++) {
+      res.write('中'.repeat(334));
+    }
+    res.end();
   },
   '/slow-ok': (_req, _body, res) => {
     setTimeout(() => {
@@ -88,5 +100,30 @@ describe('FetchHttpClient.postJson', () => {
   it('waits without a time-out when none is given, and the receive time-out does not cut the wait for headers', async () => {
     const reply = await client.postJson(`${base}/slow-ok`, {}, { receiveTimeoutMs: 50 });
     expect(reply.text).toBe('late but fine');
+  });
+
+  it.each(['/big-declared', '/big-chunked'])(
+    'fails %s beyond the reply limit with a typed error, and reads it within',
+    async (path) => {
+      const small = new FetchHttpClient(2000);
+      await expect(small.postJson(`${base}${path}`, {})).rejects.toMatchObject({
+        name: 'HttpError',
+        kind: 'too-large',
+      });
+      const reply = await new FetchHttpClient(3006).postJson(`${base}${path}`, {});
+      expect(reply.text.length).toBeGreaterThan(1000);
+      expect(reply.text).not.toContain('\ufffd');
+    },
+  );
+});
+
+describe('maxReplyBytesSetting', () => {
+  it.each([
+    [undefined, DEFAULT_MAX_REPLY_BYTES],
+    ['1048576', 1048576],
+    ['0', DEFAULT_MAX_REPLY_BYTES],
+    ['lots', DEFAULT_MAX_REPLY_BYTES],
+  ])('reads %j as %i', (value, expected) => {
+    expect(maxReplyBytesSetting({ VITE_MAX_REPLY_BYTES: value })).toBe(expected);
   });
 });

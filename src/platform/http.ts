@@ -13,7 +13,43 @@ export interface HttpReply {
   text: string;
 }
 
-export type HttpErrorKind = 'status' | 'connect-timeout' | 'receive-timeout' | 'network';
+export type HttpErrorKind =
+  'status' | 'connect-timeout' | 'receive-timeout' | 'network' | 'too-large';
+
+/** The largest reply body read, unless the build sets VITE_MAX_REPLY_BYTES. */
+export const DEFAULT_MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+function tooLarge(url: string, limit: number): HttpError {
+  return new HttpError('too-large', `Reply from ${url} is larger than ${limit} bytes`);
+}
+
+/** Reads the body, giving up as soon as it passes the limit rather than holding all of it. */
+async function readCapped(response: Response, url: string, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge(url, limit);
+  }
+  if (!response.body) {
+    return response.text();
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      return text + decoder.decode();
+    }
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge(url, limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
 
 /** A failed transfer: a status outside 2xx, a time-out, or no connection. */
 export class HttpError extends Error {
@@ -41,8 +77,13 @@ function checkTimeout(ms: number | undefined): number | undefined {
   return ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : undefined;
 }
 
-/** fetch with AbortController time-outs: one until the headers arrive, one for the body. */
+/**
+ * fetch with AbortController time-outs: one until the headers arrive, one for the body; a body
+ * beyond `maxReplyBytes` fails with a "too-large" HttpError.
+ */
 export class FetchHttpClient implements HttpClient {
+  constructor(readonly maxReplyBytes = DEFAULT_MAX_REPLY_BYTES) {}
+
   async postJson(
     url: string,
     body: Record<string, string>,
@@ -87,7 +128,7 @@ export class FetchHttpClient implements HttpClient {
         throw statusError(response.status, url);
       }
       arm('receive-timeout', checkTimeout(options.receiveTimeoutMs));
-      const text = await response.text();
+      const text = await readCapped(response, url, this.maxReplyBytes);
       return { status: response.status, text };
     } catch (error) {
       throw fail(error);
@@ -110,6 +151,8 @@ function nativeFailure(error: unknown, url: string): HttpError {
 
 /** The phones' own HTTP stack through CapacitorHttp, which takes both time-outs natively. */
 export class NativeHttpClient implements HttpClient {
+  constructor(readonly maxReplyBytes = DEFAULT_MAX_REPLY_BYTES) {}
+
   async postJson(
     url: string,
     body: Record<string, string>,
@@ -134,15 +177,28 @@ export class NativeHttpClient implements HttpClient {
     }
     const data: unknown = response.data;
     const text = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
+    // The native stack has read it already; a text over the limit still goes no further.
+    if (new TextEncoder().encode(text).length > this.maxReplyBytes) {
+      throw tooLarge(url, this.maxReplyBytes);
+    }
     return { status: response.status, text };
   }
+}
+
+/** VITE_MAX_REPLY_BYTES when it is a positive whole number, else the default. */
+export function maxReplyBytesSetting(env: Record<string, unknown>): number {
+  const value = Number(env.VITE_MAX_REPLY_BYTES);
+  return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_MAX_REPLY_BYTES;
 }
 
 let client: HttpClient | undefined;
 
 /** The HTTP client of this platform. */
 export function getHttpClient(): HttpClient {
-  client ??= Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient();
+  const limit = maxReplyBytesSetting(import.meta.env as Record<string, unknown>);
+  client ??= Capacitor.isNativePlatform()
+    ? new NativeHttpClient(limit)
+    : new FetchHttpClient(limit);
   return client;
 }
 

@@ -64,6 +64,10 @@ describe('field kinds', () => {
     ['record given a text', '{"inner": "a"}', 'inner'],
     ['record list with a null', '{"inners": [null]}', 'inners'],
     ['integer beyond the safe range', '{"count": 9223372036854775807}', 'count'],
+    ['real beyond a double', '{"rating": 1e400}', 'rating'],
+    ['real of 400 digits', `{"rating": ${'9'.repeat(400)}}`, 'rating'],
+    ['any beyond a double', '{"sample_id": -1e400}', 'sample_id'],
+    ['object holding one beyond a double', '{"extra": {"k": [1e999]}}', 'extra'],
   ])('fails the whole reader on %s', (_, text, key) => {
     expect(() => read(`{"name": "kept?", ${text.slice(1)}`)).toThrow(
       expect.objectContaining({ name: 'JsonFormatError', record: 'Sample', key }),
@@ -143,6 +147,14 @@ describe('lossless text', () => {
     expect(stringifyJson([12, new JsonReal(12), new JsonReal(1e21), 9223372036854775807n])).toBe(
       '[12,12.0,1e+21,9223372036854775807]',
     );
+  });
+
+  it('fails a text nested too deep with a syntax error, not a stack overflow', () => {
+    const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+    expect(() => parseJsonText(deep(5000))).toThrow(SyntaxError);
+    expect(() => parseJsonText(`{"a": ${deep(300)}}`)).toThrow(/nested deeper/);
+    // Brackets inside texts do not count, escaped quotes included.
+    expect(parseJsonText(`["\\"${'['.repeat(400)}", ${deep(200)}]`)).toHaveLength(2);
   });
 
   it('keeps the last of repeated keys and rejects bad text', () => {

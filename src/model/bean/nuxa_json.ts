@@ -45,8 +45,40 @@ function parseNumber(text: string): JsonValue {
   return Number.isSafeInteger(n) ? n : BigInt(text);
 }
 
-/** Decodes a JSON text keeping integers and reals apart. Throws SyntaxError on bad text. */
+/** How deep arrays and objects may nest in a JSON text; real replies stay far below. */
+export const MAX_JSON_DEPTH = 256;
+
+/** Fails a text nested deeper than MAX_JSON_DEPTH before the recursive parser overflows. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inText) {
+      if (code === 92) {
+        i++; // the escaped character
+      } else if (code === 34) {
+        inText = false;
+      }
+    } else if (code === 34) {
+      inText = true;
+    } else if (code === 91 || code === 123) {
+      depth++;
+      if (depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      }
+    } else if (code === 93 || code === 125) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Decodes a JSON text keeping integers and reals apart. Throws SyntaxError on bad text and on
+ * one nested deeper than MAX_JSON_DEPTH.
+ */
 export function parseJsonText(text: string): JsonValue {
+  checkDepth(text);
   // A repeated key keeps its last value, as every common JSON decoder does.
   return parse(text, null, {
     parseNumber,
@@ -146,8 +178,12 @@ function isJsonValue(value: unknown): value is JsonValue {
     case 'number':
       return Number.isFinite(value);
     case 'object':
-      if (value === null || value instanceof JsonReal) {
+      if (value === null) {
         return true;
+      }
+      if (value instanceof JsonReal) {
+        // 1e400 reads as Infinity, which no JSON text can hold when the record is written back.
+        return Number.isFinite(value.value);
       }
       if (Array.isArray(value)) {
         return value.every(isJsonValue);
@@ -194,11 +230,13 @@ const realKind: Kind<number> = {
     if (typeof v === 'number' && Number.isFinite(v)) {
       return ok(v);
     }
+    // Beyond what a double holds (1e400, a 400-digit integer) is refused, not read as Infinity.
     if (v instanceof JsonReal) {
-      return ok(v.value);
+      return Number.isFinite(v.value) ? ok(v.value) : refuse('a finite real', v);
     }
     if (typeof v === 'bigint') {
-      return ok(Number(v));
+      const value = Number(v);
+      return Number.isFinite(value) ? ok(value) : refuse('a finite real', v);
     }
     return refuse('real', v);
   },
