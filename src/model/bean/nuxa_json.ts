@@ -87,7 +87,8 @@ export function parseJsonText(text: string): JsonValue {
 }
 
 function formatReal(value: number): string {
-  const text = String(value);
+  // String(-0) is "0": the sign would be lost when the record is written back.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
