@@ -102,3 +102,12 @@ export function inlineImage(text: string): Buffer | undefined {
   }
   return Buffer.from(b64, 'base64');
 }
+
+// No address is longer (RFC 5321); bounding the text first keeps the backtracking match short.
+const MAX_EMAIL_LENGTH = 254;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Whether the text looks like an e-mail address: one @, a dot after it, no blanks. */
+export function isEmail(text: string): boolean {
+  return text.length <= MAX_EMAIL_LENGTH && EMAIL.test(text);
+}

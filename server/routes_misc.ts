@@ -11,6 +11,7 @@ import {
   opt,
   paginate,
   req,
+  isEmail,
 } from './route_kit';
 import { advertJson, booksJson, chapterNoOf, findBook, isLockedFor } from './replies';
 import { chapterIdOf } from './fixtures/catalog';
@@ -23,7 +24,6 @@ const SIGN_AWARDS = [10, 10, 15, 15, 20, 20, 30];
 const VIDEO_AWARD = 10;
 const VIDEO_LIMIT = 5;
 const AD_POSITIONS = ['12', '14', '16', '18', '19'];
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function signSummary(ctx: UserCtx): { info: { [key: string]: Json }; calendar: Json[] } {
   const { account, state } = ctx;
@@ -294,7 +294,7 @@ export const miscRoutes: Record<string, Route> = {
     auth: 'none',
     fields: { email: req() },
     handle: ({ body, state }) => {
-      if (!EMAIL.test(body.email)) {
+      if (!isEmail(body.email)) {
         return fail('邮箱格式不正确');
       }
       const code = String(randomInt(100000, 1000000));

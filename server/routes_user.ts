@@ -12,12 +12,12 @@ import {
   opt,
   paginate,
   req,
+  isEmail,
 } from './route_kit';
 import { advertJson, booksByIds, booksJson, chapterNoOf, findBook, userJson } from './replies';
 import type { StandInState } from './state';
 
 const PAGE_SIZE = 10;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function providerLogin(provider: string): Route {
   return {
@@ -67,7 +67,7 @@ function providerBind(provider: string): Route {
 }
 
 function checkEmailCode(state: StandInState, email: string, code: string): string | undefined {
-  if (!EMAIL.test(email)) {
+  if (!isEmail(email)) {
     return '邮箱格式不正确';
   }
   const sent = state.emailCodes.get(email);

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from './stand_in';
 import { type TestClient, commonParams, signBody, testClient } from './test_client';
@@ -474,5 +475,85 @@ describe('operations', () => {
     } else {
       expect(reply.code, reply.msg).toBe(0);
     }
+  });
+});
+
+describe('robustness', () => {
+  /** Sends bytes as they stand and yields the first line of the answer. */
+  function rawRequest(text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(standIn.port, '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString('latin1');
+        if (answer.includes('\r\n')) {
+          resolve(answer.split('\r\n')[0]);
+          socket.destroy();
+        }
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it.each(['GET // HTTP/1.1', 'GET //x/y HTTP/1.1', 'POST http://[ HTTP/1.1'])(
+    'answers the malformed target %j with 400 and goes on serving',
+    async (line) => {
+      expect(await rawRequest(`${line}\r\nHost: x\r\nContent-Length: 0\r\n\r\n`)).toBe(
+        'HTTP/1.1 400 Bad Request',
+      );
+      expect((await fetch(`${standIn.url}/health`)).status).toBe(200);
+    },
+  );
+
+  it('answers a body over the limit with 413, not a reset connection', async () => {
+    const res = await client.postRaw('/book/channels', 'x'.repeat(21 * 1024 * 1024));
+    expect(res.status).toBe(413);
+    expect((await client.call('/service/check-setting')).code).toBe(0);
+  });
+
+  it('keeps a bounded log: the latest requests, their bodies cut short', async () => {
+    const small = await startStandIn({ port: 0, settings, log: () => {}, maxLoggedRequests: 5 });
+    try {
+      const post = (body: string) =>
+        fetch(`${small.url}/book/channels`, { method: 'POST', body }).then((r) => r.text());
+      for (let i = 0; i < 8; i++) {
+        await post(JSON.stringify({ n: String(i) }));
+      }
+      await post(JSON.stringify({ image: 'A'.repeat(200 * 1024) }));
+      expect(small.requests.map((r) => r.body.n)).toEqual(['4', '5', '6', '7', undefined]);
+      const last = small.requests.at(-1)!;
+      expect(last.raw.length).toBeLessThan(5 * 1024);
+      expect(last.body.image.length).toBeLessThan(5 * 1024);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('checks a crafted long e-mail address at once and refuses it', async () => {
+    const reply = await client.call('/message/send-email', { email: `a@${'a.'.repeat(80000)}@` });
+    expect(reply.code).not.toBe(0);
+    expect((await client.call('/message/send-email', { email: 'reader@example.com' })).code).toBe(
+      0,
+    );
+  });
+
+  it('serves its controls to this machine only, without CORS', async () => {
+    const local = await fetch(`${standIn.url}/__control/requests`);
+    expect(local.status).toBe(200);
+    expect(local.headers.get('access-control-allow-origin')).toBeNull();
+    const fromPage = (origin: string) =>
+      fetch(`${standIn.url}/__control/faults`, {
+        method: 'POST',
+        headers: { origin },
+        body: JSON.stringify({ path: '/book/channels', status: 500 }),
+      });
+    expect((await fromPage('https://pages.example')).status).toBe(403);
+    expect((await fromPage('null')).status).toBe(403);
+    expect(standIn.faults.list()).toEqual({});
+    // The dev server proxying a test page on this machine.
+    expect((await fromPage('http://localhost:5173')).status).toBe(200);
+    // The API itself stays open to pages of other origins.
+    const api = await fetch(`${standIn.url}/health`);
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

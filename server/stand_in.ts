@@ -35,6 +35,8 @@ export interface StandInOptions {
   settings?: StandInSettings;
   /** Where log lines go; console.log by default. */
   log?: (line: string) => void;
+  /** How many of the latest requests the log keeps (1000 by default). */
+  maxLoggedRequests?: number;
 }
 
 export interface ReceivedRequest {
@@ -58,23 +60,70 @@ export interface StandIn {
 
 const MAX_BODY = 20 * 1024 * 1024;
 const DEFAULT_SEED = 20261221;
+// The request log is a ring of the latest requests with their bodies cut short: a run of
+// large posts must not fill the memory.
+const MAX_LOGGED_REQUESTS = 1000;
+const MAX_LOGGED_TEXT = 4 * 1024;
 
-function readBody(req: IncomingMessage): Promise<string> {
+class BodyTooLarge extends Error {}
+
+/**
+ * The body as text. One over `limit` is read to its end and dropped, so the caller can still
+ * answer: cutting the connection short would reach the client as a reset, not a reply.
+ */
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
+      if (size <= limit) {
+        chunks.push(chunk);
+      } else {
+        chunks.length = 0;
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > limit ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
+}
+
+function cut(text: string): string {
+  return text.length > MAX_LOGGED_TEXT ? `${text.slice(0, MAX_LOGGED_TEXT)}…` : text;
+}
+
+/** The request target's path; undefined for one that is no path (`//`, `http://x`). */
+function targetPath(target: string | undefined): string | undefined {
+  if (target === undefined || !target.startsWith('/') || target.startsWith('//')) {
+    return undefined;
+  }
+  try {
+    return new URL(target, 'http://stand-in').pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return (
+    address !== undefined &&
+    (address.startsWith('127.') || address === '::1' || address.startsWith('::ffff:127.'))
+  );
+}
+
+/** A page's origin on this machine (the dev server proxying a test page), or none at all. */
+function isLocalOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) {
+    return true;
+  }
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.');
+  } catch {
+    return false;
+  }
 }
 
 function parseTextObject(raw: string): Record<string, string> | string {
@@ -129,6 +178,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const requests: ReceivedRequest[] = [];
   let base = '';
 
+  const logRequest = (path: string, body: Record<string, string>, raw: string) => {
+    const kept = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, cut(value)]));
+    requests.push({ path, body: kept, raw: cut(raw) });
+    const keep = options.maxLoggedRequests ?? MAX_LOGGED_REQUESTS;
+    if (requests.length > keep) {
+      requests.splice(0, requests.length - keep);
+    }
+  };
+
   const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
     res.end(body);
@@ -160,12 +218,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     let raw: string;
     try {
       raw = await readBody(req);
-    } catch {
-      refuse(res, path, CODE_BAD_REQUEST, 'body too large or cut off');
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        log(`stand-in: refused ${path}: body over ${MAX_BODY} bytes`);
+        send(res, 413, 'text/plain; charset=utf-8', `body over ${MAX_BODY} bytes`);
+      } else {
+        refuse(res, path, CODE_BAD_REQUEST, 'body cut off');
+      }
       return;
     }
     const body = parseTextObject(raw);
-    requests.push({ path, body: typeof body === 'string' ? {} : body, raw });
+    logRequest(path, typeof body === 'string' ? {} : body, raw);
 
     const fault = faults.take(path);
     if (fault?.delayMs) {
@@ -266,9 +329,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } else if (path === '/__control/faults' && req.method === 'POST') {
       let value: unknown;
       try {
-        value = JSON.parse(await readBody(req));
-      } catch {
-        json(400, { error: 'body is not JSON' });
+        value = JSON.parse(await readBody(req, 64 * 1024));
+      } catch (error) {
+        json(400, { error: error instanceof BodyTooLarge ? 'body too large' : 'body is not JSON' });
         return;
       }
       const parsed = parseFault(value);
@@ -313,15 +376,30 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 
   const server = createServer((req, res) => {
-    // Browser tests call the stand-in from another origin.
+    const path = targetPath(req.url);
+    if (path === undefined) {
+      req.resume();
+      send(res, 400, 'text/plain', 'bad request target');
+      return;
+    }
+    if (path.startsWith('/__control/')) {
+      // The log holds session tokens and the faults steer every reply: callers on this machine
+      // only, no CORS, and no page of another site (a browser sends its Origin on a POST).
+      const origin = req.headers.origin;
+      if (!isLoopback(req.socket.remoteAddress) || !isLocalOrigin(origin)) {
+        req.resume();
+        send(res, 403, 'text/plain', 'control is for local callers');
+        return;
+      }
+      void handleControl(req, res, path);
+      return;
+    }
+    // Browser tests call the API from another origin.
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-headers', 'content-type');
     res.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
-    } else if (path.startsWith('/__control/')) {
-      void handleControl(req, res, path);
     } else if (req.method === 'GET') {
       handleGet(res, path);
     } else if (req.method === 'POST') {

@@ -24,4 +24,11 @@ describe('NUXA_RegexUtil.matches', () => {
   ])('%s: %j -> %s', (_, text, expected) => {
     expect(NUXA_RegexUtil.matches(text)).toBe(expected);
   });
+
+  it('takes an address of the longest form and refuses a longer text before matching it', () => {
+    expect(NUXA_RegexUtil.matches(`${'a'.repeat(64)}@${'b'.repeat(185)}.com`)).toBe(true);
+    expect(NUXA_RegexUtil.matches(`${'a'.repeat(64)}@${'b'.repeat(186)}.com`)).toBe(false);
+    // Nested repeats over this would backtrack for minutes.
+    expect(NUXA_RegexUtil.matches(`a@${'a.a'.repeat(60000)}!`)).toBe(false);
+  });
 });
