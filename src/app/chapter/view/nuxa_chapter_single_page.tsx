@@ -86,6 +86,9 @@ function _getContentView(page: NUXA_ChapterSinglePageData) {
             // The title stands where the text's first blank line was measured; a line box no
             // taller than the text's keeps the measured lines below it where they were.
             lineHeight: style ? `${style.fontSize * style.lineHeight}px` : undefined,
+            // On the text's baseline its larger glyphs would push each line box 1-4 px past
+            // the text's; from the top of the line its box is exactly the text's line box.
+            verticalAlign: 'top',
           }}
         >
           {page.chapter.chapter_title ?? ''}

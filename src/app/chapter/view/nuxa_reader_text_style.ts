@@ -33,6 +33,9 @@ function readerTextRules(fontSize: number, lineHeight: number): Array<[string, s
     ['font-kerning', 'auto'],
     ['text-rendering', 'auto'],
     ['line-break', 'auto'],
+    // Chromium's default trims CJK punctuation at the start of a block's first line only: a page
+    // laid out alone would start a block where the continuous layout that cut it did not.
+    ['text-spacing-trim', 'space-all'],
     ['hyphens', 'manual'],
     ['tab-size', '8'],
     // Unitless, so every line box is fontSize × lineHeight tall.
