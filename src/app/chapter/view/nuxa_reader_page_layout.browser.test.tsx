@@ -18,7 +18,8 @@ const DIALOGUE = Array.from(
 const PROSE = '天色渐暗，街上的行人越来越少。'.repeat(60);
 const MIXED = Array.from(
   { length: 30 },
-  (_, i) => `\u3000\u3000${i % 3 === 0 ? '“' : ''}Chapter ${i}：风起了，2024年的${'雨'.repeat(i % 7)}。`,
+  (_, i) =>
+    `\u3000\u3000${i % 3 === 0 ? '“' : ''}Chapter ${i}：风起了，2024年的${'雨'.repeat(i % 7)}。`,
 ).join('\n\n');
 
 const TEXTS: [string, string][] = [
