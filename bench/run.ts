@@ -10,10 +10,10 @@ import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
-import { textCutBench } from './text_cut/text_cut_bench';
+import { textCutBench, textCutGrowthBench } from './text_cut/text_cut_bench';
 
 // New benchmarks are added here, each a module of its own.
-const BENCHMARKS: Benchmark[] = [textCutBench, startupBench, bundleSizeBench];
+const BENCHMARKS: Benchmark[] = [textCutBench, textCutGrowthBench, startupBench, bundleSizeBench];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -128,10 +128,62 @@ async function runTextCutBench(options: {
   return result;
 }
 
+export interface TextCutGrowth {
+  length: number;
+  lineBreaks: boolean;
+  cut: number[];
+  layout: number[];
+}
+
+/** The cut and one layout of chapters of growing length, in paragraphs and as one paragraph. */
+async function runTextCutGrowth(options: {
+  lengths: number[];
+  width: number;
+  height: number;
+  fontSize: number;
+  lineHeight: number;
+  runs: number;
+}): Promise<TextCutGrowth[]> {
+  await document.fonts.ready;
+  const { width, height, fontSize, lineHeight } = options;
+  const css = readerTextCss(fontSize, lineHeight);
+  const single = box(`${css} width: ${width}px;`);
+  const singleText = document.createTextNode('');
+  single.appendChild(singleText);
+  const results: TextCutGrowth[] = [];
+  for (const lineBreaks of [true, false]) {
+    for (const length of options.lengths) {
+      const shape = (text: string) => (lineBreaks ? text : text.replace(/\n/g, ''));
+      const texts = [shape(chapter(length, 7)), shape(chapter(length, 7).replace('的', '是'))];
+      const result: TextCutGrowth = { length: texts[0].length, lineBreaks, cut: [], layout: [] };
+      for (let run = 0; run <= options.runs; run++) {
+        const text = texts[run % 2];
+        const cut = time(() => {
+          NUXA_TextUtils.getSplittedTextChat({ width, height }, fontSize, lineHeight, text);
+        });
+        const layout = time(() => {
+          singleText.data = text;
+          void single.offsetHeight;
+        });
+        // The first run warms up.
+        if (run > 0) {
+          result.cut.push(cut);
+          result.layout.push(layout);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      results.push(result);
+    }
+  }
+  return results;
+}
+
 declare global {
   interface Window {
     runTextCutBench?: typeof runTextCutBench;
+    runTextCutGrowth?: typeof runTextCutGrowth;
   }
 }
 
 window.runTextCutBench = runTextCutBench;
+window.runTextCutGrowth = runTextCutGrowth;

@@ -1,5 +1,5 @@
 import { median, type Benchmark } from '../lib/bench';
-import type { TextCutTimes } from './page';
+import type { TextCutGrowth, TextCutTimes } from './page';
 
 const OPTIONS = {
   length: 20000,
@@ -40,6 +40,57 @@ export const textCutBench: Benchmark = {
           { name: 'cached rebuild', median: median(times.cached) },
         ],
         targets: [{ row: 'cut', target: 1.5 }],
+      };
+    } finally {
+      await page.close();
+    }
+  },
+};
+
+const GROWTH = {
+  lengths: [5000, 20000, 80000, 320000],
+  width: 390,
+  height: 700,
+  fontSize: 18,
+  lineHeight: 1.5,
+  runs: 5,
+};
+
+/**
+ * How the cut grows with the chapter's length, with line breaks and as one paragraph: each ×4
+ * of text should cost about ×4 of time, and stay a small multiple of one layout.
+ */
+export const textCutGrowthBench: Benchmark = {
+  name: 'text cut growth',
+  async run({ browser, baseUrl }) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await page.goto(`${baseUrl}bench/text_cut/index.html`);
+      await page.waitForFunction(() => typeof window.runTextCutGrowth === 'function');
+      const growth: TextCutGrowth[] = await page.evaluate((options) => {
+        const run = window.runTextCutGrowth;
+        if (!run) {
+          throw new Error('bench page did not load');
+        }
+        return run(options);
+      }, GROWTH);
+      const name = (entry: TextCutGrowth) =>
+        `${Math.round(entry.length / 1000)}k ${entry.lineBreaks ? 'paragraphs' : 'one paragraph'}`;
+      const rows = growth.map((entry, i) => {
+        const cut = median(entry.cut);
+        const previous =
+          i > 0 && growth[i - 1].lineBreaks === entry.lineBreaks ? growth[i - 1] : undefined;
+        const step = previous ? ` ×${(cut / median(previous.cut)).toFixed(1)} for ×4 text` : '';
+        return {
+          name: name(entry),
+          median: cut,
+          note: `${(cut / median(entry.layout)).toFixed(2)} × one layout${step}`,
+        };
+      });
+      return {
+        title: `Page cutting by length: ${GROWTH.width}×${GROWTH.height}, ${GROWTH.fontSize}px × ${GROWTH.lineHeight}, median of ${GROWTH.runs}`,
+        reference: name(growth[0]),
+        rows,
       };
     } finally {
       await page.close();

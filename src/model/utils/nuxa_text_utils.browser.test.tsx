@@ -183,6 +183,26 @@ describe('NUXA_TextUtils.getSplittedTextChat', () => {
     ).toEqual(expected);
   });
 
+  it('cuts one long paragraph without a line break as it cuts one with breaks', async () => {
+    const page = { width: 360, height: 640 };
+    // A whole chapter as one run: laid out in many short text nodes, not one long one.
+    const text = chapterText(11, 12000).replace(/\n/g, '');
+    const slices = NUXA_TextUtils.getSplittedTextChat(page, 18, 1.6, text);
+    expect(slices.join('')).toBe(text);
+    expect(slices.length).toBeGreaterThan(5);
+    const { boxes, heightOf } = await renderPages(slices, page, 18, 1.6);
+    const lineBox = heightOf('国');
+    const leading = 18 * 0.6;
+    slices.forEach((slice, i) => {
+      expect(boxes[i].scrollHeight, `page ${i} overflows`).toBeLessThanOrEqual(page.height);
+      if (i + 1 < slices.length) {
+        expect(heightOf(slice) + lineBox + leading, `page ${i} is not full`).toBeGreaterThan(
+          page.height,
+        );
+      }
+    });
+  });
+
   it('wraps a long unbreakable word inside the page', async () => {
     const page = { width: 200, height: 300 };
     const text = `开头${'x'.repeat(1200)}结尾`;

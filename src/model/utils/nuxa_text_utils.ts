@@ -25,15 +25,43 @@ interface LaidOutText {
 }
 
 // Pieces of the text end at a line break, where no shaping runs across, so splitting changes
-// nothing in the layout; it only keeps each text-position lookup within a short node.
+// nothing in the layout; it only keeps each text-position lookup within a short node. A long
+// run without a line break is split too, between two CJK characters, which no shaping joins:
+// otherwise a paragraph of a whole chapter is one node and every lookup costs its length.
 const PIECE_LENGTH = 128;
+const MAX_PIECE_LENGTH = 1024;
+
+function isCjk(code: number): boolean {
+  return (
+    (code >= 0x3000 && code <= 0x303f) ||
+    (code >= 0x4e00 && code <= 0x9fff) ||
+    (code >= 0xff01 && code <= 0xff60)
+  );
+}
+
+/** The last offset in [from, to] between two CJK characters, or undefined. */
+function runBreak(text: string, from: number, to: number): number | undefined {
+  for (let at = Math.min(to, text.length - 1); at >= from; at--) {
+    if (isCjk(text.charCodeAt(at - 1)) && isCjk(text.charCodeAt(at))) {
+      return at;
+    }
+  }
+  return undefined;
+}
 
 function splitAtLineBreaks(text: string): string[] {
   const pieces: string[] = [];
   let start = 0;
+  // The next line break at or after the piece's minimum end; -1 when there is none left.
+  let lineBreak = -2;
   while (start < text.length) {
-    const lineBreak = text.indexOf('\n', start + PIECE_LENGTH - 1);
-    const end = lineBreak < 0 ? text.length : lineBreak + 1;
+    if (lineBreak !== -1 && lineBreak < start + PIECE_LENGTH - 1) {
+      lineBreak = text.indexOf('\n', start + PIECE_LENGTH - 1);
+    }
+    let end = lineBreak < 0 ? text.length : lineBreak + 1;
+    if (end - start > MAX_PIECE_LENGTH) {
+      end = runBreak(text, start + PIECE_LENGTH, start + MAX_PIECE_LENGTH) ?? end;
+    }
     pieces.push(text.slice(start, end));
     start = end;
   }
