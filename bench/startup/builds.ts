@@ -1,14 +1,27 @@
 // Production builds of the app and of the bare Ionic page, made once per bench run with the
-// project's own Vite config so both go through the same plugins and options.
+// project's own Vite config so both go through the same plugins and options. Each is built by a
+// Vite of its own in a clean environment: the bench's dev server has set NODE_ENV to
+// development in this process, and a build here would carry React's development build.
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { promisify } from 'node:util';
+import { preview, type PreviewServer } from 'vite';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const CONFIG_FILE = join(REPO, 'vite.config.ts');
+const VITE = join(REPO, 'node_modules/vite/bin/vite.js');
+const run = promisify(execFile);
+
+/** The environment without what the bench process's own Vite has set. */
+function cleanEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  return env;
+}
 
 export interface Build {
   name: string;
@@ -21,12 +34,13 @@ const made = new Map<string, Promise<Build>>();
 async function makeBuild(name: string, root: string): Promise<Build> {
   const outDir = await mkdtemp(join(tmpdir(), `bench-${name}-`));
   try {
-    await build({
-      configFile: CONFIG_FILE,
-      root,
-      // The app's build warns about its dependencies; the bench output keeps to the tables.
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
+    // The build's own output is captured: the bench prints only its tables.
+    await run(
+      process.execPath,
+      [VITE, 'build', root, '--config', CONFIG_FILE, '--outDir', outDir, '--emptyOutDir'],
+      { cwd: REPO, env: cleanEnv(), maxBuffer: 64 * 1024 * 1024 },
+    ).catch((error: unknown) => {
+      throw new Error(`the ${name} build failed`, { cause: error });
     });
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
