@@ -8,12 +8,19 @@ import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
+import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
 import { textCutBench, textCutGrowthBench } from './text_cut/text_cut_bench';
 
 // New benchmarks are added here, each a module of its own.
-const BENCHMARKS: Benchmark[] = [textCutBench, textCutGrowthBench, startupBench, bundleSizeBench];
+const BENCHMARKS: Benchmark[] = [
+  textCutBench,
+  textCutGrowthBench,
+  startupBench,
+  bundleSizeBench,
+  propertyBench,
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
