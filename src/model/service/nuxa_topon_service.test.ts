@@ -145,9 +145,11 @@ describe('NUXA_TopOnService.checkInsertAdvert', () => {
     expect(Number(storedStamp())).toBe(Date.now() - 16000);
     topOn().prepareReward(false);
     await topOn().loadRewardVideo();
-    await settle();
+    await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
+    const closedAt = Date.now();
     sdk.rewardedPlayback?.close();
-    await settle();
+    // The video's events renew the stamp; wait for that, not for time.
+    await vi.waitFor(() => expect(Number(storedStamp())).toBeGreaterThanOrEqual(closedAt));
     expect(await topOn().checkInsertAdvert()).toBe(false);
   });
 });

@@ -486,7 +486,8 @@ describe('NUXA_PageHelper.restartApp', () => {
     expect(Translations.getLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(tr('隐私政策')).not.toBe('隐私政策');
     expect(getOverlay()).toBeNull();
+    // The new tree stands on its root (the start-up's sign-in may open its page over it).
     await expect.element(screen.getByText('home page')).toBeInTheDocument();
-    expect(Nav.stackNames()).toEqual(['/']);
+    expect(Nav.stackNames()[0]).toBe('/');
   });
 });
