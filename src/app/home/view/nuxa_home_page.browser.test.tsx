@@ -99,8 +99,8 @@ describe('the home page', () => {
   it.each([
     // status, url, what "更新" says
     [2, undefined, '暂无更新地址，请前往应用商店更新'],
-    [2, 'javascript:alert(1)', '无法打开该链接'],
-    [1, 'ftp://example.com/app', '无法打开该链接'],
+    [2, 'javascript:alert(1)', '无法打开链接'],
+    [1, 'ftp://example.com/app', '无法打开链接'],
   ])(
     'upgrade notice %s with %s: "更新" explains, back closes only the optional one',
     async (status, url, said) => {
