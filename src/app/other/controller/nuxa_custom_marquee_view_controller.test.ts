@@ -43,7 +43,10 @@ describe('the marquee', () => {
   it.each([
     [[], [undefined, undefined, undefined]],
     [['a'], ['a', 'a', 'a']],
-    [['a', 'b', 'c'], ['a', 'b', 'c', 'a', 'b']],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c', 'a', 'b'],
+    ],
   ])('shows %j in the order %j', (titles, expected) => {
     const list = titles.map((title) => NUXA_CloudAnnouncement.fromJson({ title }));
     const shown = expected.map((_, page) => announcementAt(list, page)?.title);
