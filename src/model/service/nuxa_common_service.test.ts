@@ -257,7 +257,7 @@ describe('NUXA_CommonService settings', () => {
     raw.set(KEY_IS_DELEGATE_AGREED, 'false');
     await Platform.store.reload();
     expect(await common.checkIfNeedToShowDelegate()).toBe(true);
-    common.markAgreeUserDelegate();
+    await common.markAgreeUserDelegate();
     expect(await common.checkIfNeedToShowDelegate()).toBe(false);
   });
 
