@@ -10,13 +10,36 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
 
-// How many bookshelf changes each book holder has seen, so a details reply that was asked for
-// before a change does not put back the flag the change replaced.
-const favoriteChanges = new WeakMap<Rx<NUXA_CloudBookModel>, number>();
+/** What a book holder has been through on the bookshelf, for replies that were asked before. */
+interface FavoriteChanges {
+  /** Changes the server took. */
+  accepted: number;
+  /** A change is on its way. */
+  inFlight: boolean;
+}
 
-/** The number of bookshelf changes made through this holder so far. */
-export function favoriteChangeCount(holder: Rx<NUXA_CloudBookModel>): number {
-  return favoriteChanges.get(holder) ?? 0;
+const favoriteChanges = new WeakMap<Rx<NUXA_CloudBookModel>, FavoriteChanges>();
+
+function changesOf(holder: Rx<NUXA_CloudBookModel>): FavoriteChanges {
+  let changes = favoriteChanges.get(holder);
+  if (changes === undefined) {
+    changes = { accepted: 0, inFlight: false };
+    favoriteChanges.set(holder, changes);
+  }
+  return changes;
+}
+
+/**
+ * A mark of the holder's bookshelf state, and a test of whether a reply asked for at that mark
+ * still speaks for the bookshelf flag: not once the user changed it since, or while a change is
+ * out.
+ */
+export function favoriteMark(holder: Rx<NUXA_CloudBookModel>): () => boolean {
+  const before = changesOf(holder).accepted;
+  return () => {
+    const now = changesOf(holder);
+    return !now.inFlight && now.accepted === before;
+  };
 }
 
 /** Whether the record counts as on the user's bookshelf. */
@@ -104,8 +127,9 @@ export class NUXA_VideoDetailLikeViewController extends Controller {
     const before = record.is_fav;
     const adding = !isOnBookshelf(record);
     const bookId = idText(record.cloudId);
+    const changes = changesOf(this.book);
     record.is_fav = adding ? 1 : 0;
-    favoriteChanges.set(this.book, favoriteChangeCount(this.book) + 1);
+    changes.inFlight = true;
     this.isFavoriteBusy.value = true;
     this._rebuild();
 
@@ -123,17 +147,19 @@ export class NUXA_VideoDetailLikeViewController extends Controller {
       console.log(error);
       failure = errorText(error);
     }
+    changes.inFlight = false;
     this.isFavoriteBusy.value = false;
     if (reply !== undefined && (reply.code === 0 || !adding)) {
       reloadBookshelfTab();
     }
     if (reply !== undefined && reply.code === 0) {
+      changes.accepted += 1;
       if (adding) {
         this._logAddCollect();
       }
     } else {
-      record.is_fav = before;
-      favoriteChanges.set(this.book, favoriteChangeCount(this.book) + 1);
+      // The holder may carry a newer record by now; the flag goes back on the one shown.
+      this.book.value.is_fav = before;
       NUXA_UIHelper.showError(failure ?? tr('未知错误'));
     }
     this._rebuild();
