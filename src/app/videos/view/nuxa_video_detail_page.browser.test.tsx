@@ -17,6 +17,7 @@ import {
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
+import { NUXA_VideoDetailAdvertViewController } from '../controller/nuxa_video_detail_advert_view_controller';
 import { NUXA_VideoDetailPageController } from '../controller/nuxa_video_detail_page_controller';
 import { NUXA_VidoDetailSuggestionViewController } from '../controller/nuxa_video_detail_suggestion_view_controller';
 
@@ -29,14 +30,14 @@ const home: Route = { name: '/', render: () => <p>home</p> };
 let events: string[];
 let shelfReloads: number;
 
-async function startApp(): Promise<void> {
+async function startApp({ advertSwitch = '0' } = {}): Promise<void> {
   events = [];
   shelfReloads = 0;
   // Before the services start: the common service takes its events client when made.
   setAppEvents({
     logEvent: async (name) => void (name === 'fb_add_collect' && events.push(name)),
   });
-  await startServices();
+  await startServices({ advertSwitch });
   const shelf = Get.put(new NUXA_HomeFavoritePageController());
   vi.spyOn(shelf, 'fetchFavoriteData').mockImplementation(async () => void (shelfReloads += 1));
   render(
@@ -54,6 +55,12 @@ function detail(id: number | string): Promise<NUXA_VideoDetailPageController> {
 /** The top page's part of the document: pages below it stay in the tree. */
 function topPage() {
   return page.getByTestId('book-detail').last();
+}
+
+/** The native advert in the top page's slot, once it is shown. */
+function nativeAdvertOnTop(): Element | null {
+  const slots = document.querySelectorAll('[data-testid="detail-advert"]');
+  return slots[slots.length - 1]?.querySelector('.nuxa_top_on_native_ad_view') ?? null;
 }
 
 const shelfButton = () => topPage().getByRole('button', { name: new RegExp(tr('加入书架')) });
@@ -207,5 +214,38 @@ describe('NUXA_VideoDetailPage', () => {
     expect(ids).not.toContain(other);
     expect(ids).toContain(String(BOOK_ID));
     expect(first.books.value).toBe(firstList);
+  });
+
+  it('shows the own advert of the details reply, and nothing for one without a picture', async () => {
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    const controller = await detail(BOOK_ID);
+    const slot = topPage().getByTestId('detail-advert');
+    await vi.waitFor(() =>
+      expect(slot.element().querySelector('[data-slot="own"]')).not.toBeNull(),
+    );
+    expect(controller.advert.value.image).toBeTruthy();
+
+    await replyOnce('/book/info', {
+      code: 0,
+      data: { book: { book_id: BOOK_ID, name: 'No picture' }, advert: { advert_id: 3 } },
+    });
+    void controller.loadVideoDetails();
+    await vi.waitFor(() => expect(controller.book.value.name).toBe('No picture'));
+    await expect.element(slot).toBeEmptyDOMElement();
+  });
+
+  it('gives each stacked detail page its own native advert slot', async () => {
+    await startApp({ advertSwitch: '1' });
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    await detail(BOOK_ID);
+    await vi.waitFor(() => expect(nativeAdvertOnTop()).not.toBeNull());
+    void NUXA_PageHelper.openVideoDetailById('1005');
+    await detail(1005);
+    await expect.poll(() => page.getByTestId('book-detail').elements().length).toBe(2);
+    await vi.waitFor(() => expect(nativeAdvertOnTop()).not.toBeNull());
+    expect(Get.maybeFind(NUXA_VideoDetailAdvertViewController, '1005')).not.toBe(
+      Get.maybeFind(NUXA_VideoDetailAdvertViewController, String(BOOK_ID)),
+    );
   });
 });
