@@ -38,8 +38,14 @@ async function startApp({ advertSwitch = '0' } = {}): Promise<void> {
     logEvent: async (name) => void (name === 'fb_add_collect' && events.push(name)),
   });
   await startServices({ advertSwitch });
-  const shelf = Get.put(new NUXA_HomeFavoritePageController());
-  vi.spyOn(shelf, 'fetchFavoriteData').mockImplementation(async () => void (shelfReloads += 1));
+  // Only the reloads asked of the bookshelf tab, not the tab's own loads.
+  const shelf = {
+    fetchFavoriteData: async () => void (shelfReloads += 1),
+    fetchHistoryData: async () => {},
+  };
+  Get.put(shelf as unknown as NUXA_HomeFavoritePageController, {
+    type: NUXA_HomeFavoritePageController,
+  });
   render(
     <IonApp>
       <NavigatorHost root={home} />
