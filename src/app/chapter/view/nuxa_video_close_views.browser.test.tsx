@@ -129,15 +129,13 @@ describe('leaving the reader', () => {
     const book = await openReader(0);
     const shelf = new ShelfReloads();
     Get.put(shelf, { type: NUXA_HomeFavoritePageController });
-    await replyOnce('/user/collect-add', { code: 300, msg: '书架已满' });
+    await replyOnce('/user/collect-add', { code: 1, msg: '书架已满' });
     Nav.systemBack();
     await dialog()
       .getByRole('button', { name: tr('加入') })
       .click();
     await expect.element(page.getByText('书架已满')).toBeVisible();
-    // The error toast hides the page from the accessibility tree; read the button itself.
-    const add = document.querySelector<HTMLButtonElement>('.nuxa_video_close_collect_view__add');
-    await vi.waitFor(() => expect(add?.disabled).toBe(false));
+    await expect.element(dialog().getByRole('button', { name: tr('加入') })).toBeEnabled();
     expect(book.is_fav).toBe(0);
     expect(shelf.favoriteReloads).toBe(0);
     expect(document.querySelector('[data-testid="close-suggest"]')).toBeNull();
@@ -201,15 +199,14 @@ describe('the recommendation sheet', () => {
 
   it('waits for the recommendations before its button acts, and a failure can be retried', async () => {
     await openReader(1);
-    await replyOnce('/book/return-of-recommend', { code: 300, msg: '推荐暂不可用' });
+    await replyOnce('/book/return-of-recommend', { code: 1, msg: '推荐暂不可用' });
     Nav.systemBack();
-    const failure = () =>
-      document.querySelector<HTMLElement>('[data-testid="close-suggest"] [role="alert"]');
-    await vi.waitFor(() => expect(failure()?.textContent).toContain('推荐暂不可用'));
-    const play = document.querySelector<HTMLButtonElement>('.nuxa_video_close_suggest_view__play');
-    expect(play?.disabled).toBe(true);
-    failure()?.querySelector('button')?.click();
-    await vi.waitFor(() => expect(play?.disabled).toBe(false));
+    await expect.element(sheet().getByRole('alert')).toHaveTextContent('推荐暂不可用');
+    await expect.element(playButton()).toBeDisabled();
+    await sheet()
+      .getByRole('button', { name: tr('重试') })
+      .click();
+    await expect.element(playButton()).toBeEnabled();
   });
 
   it('opens the chosen book in a reader over the sheet, which has its own leave sheet', async () => {

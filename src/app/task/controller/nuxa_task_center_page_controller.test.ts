@@ -86,7 +86,7 @@ describe('loading the task centre', () => {
   });
 
   const broken: [string, Envelope][] = [
-    ['a refusal', { code: 300, msg: '任务维护中' }],
+    ['a refusal', { code: 1, msg: '任务维护中' }],
     ['no task list', { code: 0, data: { sign_info: {}, sign_calendar: [] } }],
     [
       'a task list that is no list',
@@ -155,7 +155,7 @@ describe('the daily sign-in', () => {
 
   it('shows a refusal and stays ready for another try', async () => {
     const controller = await openTaskCentre();
-    standIn.faults.set('/welfare/sign', { envelope: { code: 300, msg: '签到失败' }, times: 1 });
+    standIn.faults.set('/welfare/sign', { envelope: { code: 1, msg: '签到失败' }, times: 1 });
     await controller.doCheckIn();
     expect(getOverlay()).toMatchObject({ kind: 'error', text: '签到失败' });
     expect(controller.signInfo.value.sign_status).toBe(0);
@@ -310,7 +310,7 @@ describe('the notification task', () => {
   it('does not reload after a refused report', async () => {
     const controller = await openTaskCentre();
     standIn.faults.set('/user/update-push-switch', {
-      envelope: { code: 300, msg: 'no' },
+      envelope: { code: 1, msg: 'no' },
       times: 1,
     });
     const loads = sent('/task/center').length;
