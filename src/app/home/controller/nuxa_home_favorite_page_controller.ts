@@ -4,6 +4,7 @@ import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
+import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_UserBookService } from '../../../model/service/nuxa_user_book_service';
 import { pathOf, readBookList } from '../../../model/utils/nuxa_record_list_utils';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
@@ -193,14 +194,14 @@ export class NUXA_HomeFavoritePageController extends Controller {
 
   /** The server's own advert for the floating button; any failure leaves none. */
   async fetchFloatBtnData(): Promise<void> {
-    try {
-      const reply = await ApiClient.shared.getAdvertisementInfo(FLOAT_ADVERT_POSITION);
-      if (reply.code === 0 && reply.data !== undefined && reply.data !== null && !this.isClosed) {
-        this.floatAdvert.value = NUXA_CloudADModel.fromJson(reply.data);
-      }
-    } catch {
-      // No advert: no floating button, and nothing to say.
+    const advert = await NUXA_AdvertisementService.getAdvertisement(FLOAT_ADVERT_POSITION);
+    if (advert && !this.isClosed) {
+      this.floatAdvert.value = advert;
     }
+  }
+
+  openFloatAdvert(): Promise<void> {
+    return NUXA_AdvertisementService.openAdvert(this.floatAdvert.value);
   }
 
   /** The carousel's books, asked once per controller. */
@@ -335,8 +336,6 @@ export class NUXA_HomeFavoritePageController extends Controller {
 
   /** The add tile leads to the feed tab; without a home shell it does nothing. */
   openFeedTab(): void {
-    const home = Get.maybeFind(NUXA_HomeController) as
-      (NUXA_HomeController & { toggleIndex?: (index: number) => void }) | undefined;
-    home?.toggleIndex?.(0);
+    Get.maybeFind(NUXA_HomeController)?.toggleIndex(0);
   }
 }
