@@ -4,7 +4,8 @@ import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudCategory } from '../../../model/bean/nuxa_category';
 import { idText, type JsonValue } from '../../../model/bean/nuxa_json';
-import { pathOf, readBookList, readEachRecord } from '../../../model/utils/nuxa_record_list_utils';
+import { bookListAt } from '../../common/controller/nuxa_book_list_at';
+import { listAt, readEach } from '../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 
 /** The audiences of the top filter, by their keys; the buttons show them translated. */
@@ -96,13 +97,15 @@ export class NUXA_HomeExplorePageController extends Controller {
       if (reply.data === undefined || reply.data === null) {
         return;
       }
-      const box = pathOf(reply.data, 'search_box');
-      const list = Array.isArray(box) ? pathOf(box[0], 'list') : undefined;
-      const categories = readEachRecord(
-        list,
-        (e) => NUXA_CloudCategory.fromJson(e),
-        'NUXA_CloudCategory',
-      ).filter((category) => category.bg_image !== undefined && category.bg_image !== '');
+      const box = listAt(reply.data, 'search_box');
+      const list = box === undefined ? undefined : listAt(box[0], 'list');
+      if (list === undefined) {
+        console.log('the reply holds no category list', reply.data);
+        return;
+      }
+      const categories = readEach(list, (json) => NUXA_CloudCategory.fromJson(json)).filter(
+        (category) => category.bg_image !== undefined && category.bg_image !== '',
+      );
       this.#categoriesLoaded = true;
       this.categories.value = categories;
     } catch (error) {
@@ -131,7 +134,7 @@ export class NUXA_HomeExplorePageController extends Controller {
         return 'dropped';
       }
       if (reply.code === 0) {
-        const books = readBookList(pathOf(reply.data, 'list', 'list')).filter(
+        const books = bookListAt(reply.data, 'list', 'list').filter(
           (book) => book.cloudId !== undefined && book.cloudId !== null,
         );
         this.books.value = page === 1 ? books : [...this.books.value, ...books];

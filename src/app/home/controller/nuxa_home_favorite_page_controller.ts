@@ -6,7 +6,7 @@ import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_UserBookService } from '../../../model/service/nuxa_user_book_service';
-import { pathOf, readBookList } from '../../../model/utils/nuxa_record_list_utils';
+import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeController } from './nuxa_home_controller';
 
@@ -107,7 +107,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
     const data = reply.data;
     if (data !== undefined && data !== null) {
       try {
-        books = readBookList(pathOf(data, 'list'));
+        books = bookListAt(data, 'list');
       } catch (error) {
         // An unreadable list leaves the shelf as it was rather than showing it empty.
         printFailure(error);
@@ -148,7 +148,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
         console.log(reply.msg);
         return;
       }
-      const books = readBookList(pathOf(reply.data, 'book'));
+      const books = bookListAt(reply.data, 'book');
       const ids = books.map(bookId);
       if (ids.length > 0) {
         const added = await ApiClient.shared.addFavoriteVideoByList(ids);
@@ -185,8 +185,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
         return;
       }
       const data = reply.data;
-      this.history.value =
-        data === undefined || data === null ? [] : readBookList(pathOf(data, 'list'));
+      this.history.value = data === undefined || data === null ? [] : bookListAt(data, 'list');
     } catch (error) {
       printFailure(error);
     }
@@ -216,7 +215,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
         return;
       }
       this.#suggestLoaded = true;
-      this.suggestions.value = readBookList(pathOf(reply.data, 'book'));
+      this.suggestions.value = bookListAt(reply.data, 'book');
     } catch (error) {
       printFailure(error);
     }

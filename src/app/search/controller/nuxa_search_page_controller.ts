@@ -2,7 +2,7 @@ import { Controller, Get, Rx, tr } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
-import { pathOf, readBookList } from '../../../model/utils/nuxa_record_list_utils';
+import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 
 function printFailure(error: unknown): void {
@@ -62,7 +62,7 @@ export class NUXA_SearchPageController extends Controller {
         console.log(reply.msg);
         return;
       }
-      const books = readBookList(pathOf(reply.data, 'list'));
+      const books = bookListAt(reply.data, 'list');
       if (!this.isClosed) {
         this.recommendedBooks.value = [...this.recommendedBooks.value, ...books];
       }
@@ -117,7 +117,7 @@ export class NUXA_SearchPageController extends Controller {
         console.log(reply.msg);
         NUXA_UIHelper.showError(reply.msg || tr('未知错误'));
       } else {
-        const books = readBookList(pathOf(reply.data, 'list'));
+        const books = bookListAt(reply.data, 'list');
         this.results.value = books;
         this.hasSearched.value = true;
       }
