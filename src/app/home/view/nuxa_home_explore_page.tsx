@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUpCircle, chevronDown, chevronUp } from 'ionicons/icons';
-import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { tr, useRx } from '../../../framework';
 import type { NUXA_CloudCategory } from '../../../model/bean/nuxa_category';
 import { idText } from '../../../model/bean/nuxa_json';
@@ -16,7 +16,7 @@ import {
   shownCategories,
 } from '../controller/nuxa_home_explore_page_controller';
 import { useAppLifeController } from './nuxa_app_life_controller';
-import { NUXA_VirtualRows, scrollerOf } from './nuxa_virtual_rows';
+import { NUXA_VirtualRows, scrollerOf } from '../../common/view/nuxa_virtual_rows';
 import './nuxa_home_explore_page.css';
 
 /** A book row: the 140-high card and 18 of space under it. */
@@ -55,7 +55,7 @@ export function NUXA_HomeExplorePage(): ReactElement {
             <SecondTitle />
             <CategoryGrid controller={controller} onShown={scrollTo} />
             <div className="nuxa_home_explore_page__gap" />
-            <BookList controller={controller} contentRef={contentRef} />
+            <BookList controller={controller} />
           </div>
         </NUXA_RefreshLoadMoreWrapper>
       </div>
@@ -171,13 +171,7 @@ function CategoryGrid({
   );
 }
 
-function BookList({
-  controller,
-  contentRef,
-}: {
-  controller: NUXA_HomeExplorePageController;
-  contentRef: RefObject<HTMLDivElement | null>;
-}) {
+function BookList({ controller }: { controller: NUXA_HomeExplorePageController }) {
   const books = useRx(controller.books);
   const error = useRx(controller.loadError);
   if (books.length > 0) {
@@ -185,7 +179,6 @@ function BookList({
       <NUXA_VirtualRows
         count={books.length}
         rowHeight={EXPLORE_ROW_HEIGHT}
-        anchorRef={contentRef}
         className="nuxa_home_explore_page__rows"
         rowClassName="nuxa_home_explore_page__row"
         testId="explore-book-list"

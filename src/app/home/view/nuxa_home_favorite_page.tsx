@@ -8,7 +8,7 @@ import {
   pushOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type ReactElement, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { tr, useRx } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
@@ -18,7 +18,7 @@ import { NUXA_VideoNormalItemView } from '../../videos/view/nuxa_video_normal_it
 import { NUXA_HomeFavoritePageController } from '../controller/nuxa_home_favorite_page_controller';
 import { useAppLifeController } from './nuxa_app_life_controller';
 import { NUXA_FavoriteSuggestCarousel } from './nuxa_favorite_suggest_carousel';
-import { NUXA_VirtualRows } from './nuxa_virtual_rows';
+import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import './nuxa_home_favorite_page.css';
 
 const COVER_HEIGHT = 120;
@@ -80,7 +80,6 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
   const favorites = useRx(controller.favorites);
   const isEditing = useRx(controller.isEditing);
   const selected = useRx(controller.selectedIds);
-  const anchorRef = useRef<HTMLDivElement>(null);
   const width = tileWidth();
   const tiles: Tile[] = favorites.map((book) => ({ book }));
   if (!isEditing) {
@@ -117,12 +116,11 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
   };
 
   return (
-    <div ref={anchorRef} className="nuxa_home_favorite_page__shelf">
+    <div className="nuxa_home_favorite_page__shelf">
       <div className="nuxa_home_favorite_page__title">{tr('我的书架')}</div>
       <NUXA_VirtualRows
         count={rows}
         rowHeight={SHELF_ROW_HEIGHT}
-        anchorRef={anchorRef}
         scrollerSelector={SCROLLER}
         rowClassName="nuxa_home_favorite_page__row"
         testId="favorite-grid"

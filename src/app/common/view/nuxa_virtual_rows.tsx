@@ -15,9 +15,7 @@ export interface NUXA_VirtualRowsProps {
   count: number;
   /** Every row's height, gaps included. */
   rowHeight: number;
-  /** Any element inside the scrolling box, above or around the rows. */
-  anchorRef: RefObject<HTMLElement | null>;
-  /** The scrolling box, found from the anchor; the pull-to-refresh wrapper's by default. */
+  /** The scrolling box around the rows; the pull-to-refresh wrapper's by default. */
   scrollerSelector?: string;
   renderRow: (index: number) => ReactNode;
   className?: string;
@@ -33,7 +31,6 @@ export interface NUXA_VirtualRowsProps {
 export function NUXA_VirtualRows({
   count,
   rowHeight,
-  anchorRef,
   scrollerSelector,
   renderRow,
   className,
@@ -44,8 +41,9 @@ export function NUXA_VirtualRows({
   const [scrollMargin, setScrollMargin] = useState(0);
 
   useLayoutEffect(() => {
+    // Found from the rows' own box: a ref of a view around them is not set yet when they mount.
     const list = listRef.current;
-    const scroller = scrollerOf(anchorRef, scrollerSelector);
+    const scroller = scrollerOf(listRef, scrollerSelector);
     if (!list || !scroller) {
       return;
     }
@@ -63,14 +61,14 @@ export function NUXA_VirtualRows({
       observer.observe(child);
     }
     return () => observer.disconnect();
-  }, [anchorRef, scrollerSelector]);
+  }, [scrollerSelector]);
 
   // The app builds without the compiler that memoises components, and the virtualizer is
   // meant to hand out fresh values on each render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollerOf(anchorRef, scrollerSelector),
+    getScrollElement: () => scrollerOf(listRef, scrollerSelector),
     estimateSize: () => rowHeight,
     overscan: 4,
     scrollMargin,
