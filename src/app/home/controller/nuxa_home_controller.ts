@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 import { Controller, Get, Nav, Rx, tr } from '../../../framework';
-import { ApiClient } from '../../../model/api/api_client';
-import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
-import { isJsonObject } from '../../../model/bean/nuxa_json';
+import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
 import { NUXA_W2AService, VantorW2a } from '../../../model/service/nuxa_w2a_service';
@@ -176,7 +174,7 @@ export class NUXA_HomeController extends Controller {
 
   /** The pop-up advert of position "18", once per controller, after any upgrade dialog. */
   async _loadAlertAdver(): Promise<void> {
-    const advert = await this._fetchAlertAdvert();
+    const advert = await NUXA_AdvertisementService.getAdvertisement(ALERT_ADVERT_POSITION);
     if (advert?.image === undefined || advert.image === '' || this.isShowedPopup) {
       return;
     }
@@ -193,19 +191,6 @@ export class NUXA_HomeController extends Controller {
       name: '/NUXA_AlertDialog',
       dismissible: true,
     });
-  }
-
-  /** The advert of the position, or none on any failure. */
-  async _fetchAlertAdvert(): Promise<NUXA_CloudADModel | undefined> {
-    try {
-      const reply = await ApiClient.shared.getAdvertisementInfo(ALERT_ADVERT_POSITION);
-      if (reply.code !== 0 || !isJsonObject(reply.data)) {
-        return undefined;
-      }
-      return NUXA_CloudADModel.fromJson(reply.data);
-    } catch {
-      return undefined;
-    }
   }
 
   /** The picture's bytes as an object address, or none when it cannot be downloaded. */

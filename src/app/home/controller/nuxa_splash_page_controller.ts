@@ -125,7 +125,7 @@ export class NUXA_SplashPageController extends Controller {
 
   /** Only web addresses are opened; another one is refused with a message. */
   _refuseUnlessWeb(url: string): boolean {
-    if (NUXA_UrlUtils.isWebUrl(url)) {
+    if (NUXA_UrlUtils.isWebAddress(url)) {
       return true;
     }
     console.log(`Refused to open ${url}`);
