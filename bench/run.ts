@@ -8,12 +8,19 @@ import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
+import { exploreListNodesBench, exploreListScrollBench } from './explore_list/explore_list_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
 import { textCutBench } from './text_cut/text_cut_bench';
 
 // New benchmarks are added here, each a module of its own.
-const BENCHMARKS: Benchmark[] = [textCutBench, startupBench, bundleSizeBench];
+const BENCHMARKS: Benchmark[] = [
+  textCutBench,
+  startupBench,
+  bundleSizeBench,
+  exploreListNodesBench,
+  exploreListScrollBench,
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -1,58 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-/**
- * A start up to the feed: the start-page advert skipped, on a fresh profile the consent agreed
- * to, and the pop-up advert closed.
- */
-async function openFeed(page: Page, { fresh = true } = {}): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('nuxa_splash_skip').click();
-  await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
-  if (fresh) {
-    const sheet = page.getByTestId('nuxa_delegate_dialog');
-    await sheet.getByRole('button', { name: '同意並閱讀' }).click();
-    await expect(sheet).toHaveCount(0);
-  }
-  // The start-up's pop-up advert comes once per run; its cross closes it.
-  const advert = page.getByTestId('nuxa_alert_dialog');
-  await advert.getByRole('button', { name: 'close' }).click();
-  await expect(advert).toHaveCount(0);
-}
-
-/** The first book card of the feed in view. */
-function firstCard(page: Page): Locator {
-  return page
-    .getByTestId('nuxa_home_index_tab_content_view')
-    .first()
-    .locator('[data-book-id]')
-    .first();
-}
-
-/** Opens the book's detail page from its card on the feed. */
-async function openDetailFromFeed(page: Page, bookId: string): Promise<Locator> {
-  const card = page
-    .getByTestId('nuxa_home_index_tab_content_view')
-    .first()
-    .locator(`[data-book-id="${bookId}"]`)
-    .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const detail = page.locator(`[data-testid="book-detail"][data-book-id="${bookId}"]`);
-  await expect(detail).toBeVisible();
-  return detail;
-}
-
-/** The chapter id of the page filling the page view. */
-function chapterInView(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const box = document.querySelector<HTMLElement>('[data-testid="reader-pages"]');
-    if (!box || box.clientWidth === 0) {
-      return undefined;
-    }
-    const index = Math.round(box.scrollLeft / box.clientWidth);
-    return box.children[index]?.getAttribute('data-page-key')?.split(':')[0] ?? undefined;
-  });
-}
+import { chapterInView, feedCards, openDetailFromFeed, openFeed } from './app_flow';
 
 /** The font size and colour the text of the page in view is drawn with. */
 function drawnText(page: Page) {
@@ -78,7 +25,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   page,
 }) => {
   await openFeed(page);
-  const bookId = await firstCard(page).getAttribute('data-book-id');
+  const bookId = await feedCards(page).first().getAttribute('data-book-id');
   expect(bookId).toBeTruthy();
   const id = bookId as string;
   let detail = await openDetailFromFeed(page, id);

@@ -1,30 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { pageKeyInView, startReaderApp, serveReaderTestBuild } from './reader_test_build';
+import { expect, test } from '@playwright/test';
+import { chapterInView, openDetailFromFeed, openFeed, readFromCatalogue } from './app_flow';
 
+// Book 1001 opens the feed's first channel; its 21 chapters read freely.
 const BOOK_ID = '1001';
 const chapterId = (no: number) => String(1001000 + no);
-
-const app = serveReaderTestBuild('reader', 11);
-
-/** The chapter id of the page filling the page view. */
-async function chapterInView(page: Page): Promise<string | undefined> {
-  return (await pageKeyInView(page))?.split(':')[0];
-}
-
-async function startApp(page: Page) {
-  await startReaderApp(page, app.url());
-  await expect(page.getByTestId('app-root')).toBeVisible();
-}
 
 test('pages across a chapter end into the next chapter and reopens there after a reload', async ({
   page,
 }) => {
-  await startApp(page);
-  const opened = page.evaluate(
-    ([book, chapter]) => window.nuxaReaderTestHook?.openChapter(book, chapter),
-    [BOOK_ID, chapterId(2)],
-  );
-  expect(await opened).toBe(true);
+  await openFeed(page);
+  await readFromCatalogue(await openDetailFromFeed(page, BOOK_ID), chapterId(2));
   const pages = page.getByTestId('reader-pages');
   await expect(pages).toBeVisible();
   // The previous chapter goes in front and the view stays on the chapter opened.
@@ -51,8 +36,9 @@ test('pages across a chapter end into the next chapter and reopens there after a
   await page.screenshot({ path: 'test-results/reader-pages.png' });
 
   await page.reload();
-  await startApp(page);
-  await page.evaluate((book) => window.nuxaReaderTestHook?.continueReading(book), BOOK_ID);
+  await openFeed(page, { fresh: false });
+  const detail = await openDetailFromFeed(page, BOOK_ID);
+  await detail.getByRole('button', { name: '繼續閱讀' }).click();
   await expect(page.getByTestId('reader-pages')).toBeVisible();
   await expect.poll(() => chapterInView(page)).toBe(reached);
 });

@@ -1,17 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  openDetailFromFeed,
+  openFeed,
   pageKeyInView as pageInView,
-  startReaderApp,
-  serveReaderTestBuild,
-} from './reader_test_build';
+  readFromCatalogue,
+} from './app_flow';
 
 // Book 1002 reads freely up to chapter 7; 8 and 9 are locked until bought.
 const BOOK_ID = '1002';
 const chapterId = (no: number) => String(1002000 + no);
 
-const app = serveReaderTestBuild('unlock', 12);
+/** The locked page of a chapter in the reader. */
+function lockedPage(page: Page, id: string) {
+  return page.locator(`[data-testid="chapter-locked"][data-chapter-id="${id}"]`);
+}
 
-const startApp = (page: Page) => startReaderApp(page, app.url());
+/** The chapter's row in the catalogue. */
+function catalogueRow(page: Page, id: string) {
+  return page.locator(`.nuxa_chapter_list_item_view[data-chapter-id="${id}"]`);
+}
 
 /** Taps the right third until `key` fills the view. */
 async function turnTo(page: Page, key: string) {
@@ -26,35 +33,29 @@ async function turnTo(page: Page, key: string) {
 test('unlocks one chapter with coins and the next by a batch offer, and reads on in the reader', async ({
   page,
 }) => {
-  await startApp(page);
-  expect(
-    await page.evaluate(
-      ([book, chapter]) => window.nuxaReaderTestHook?.openChapter(book, chapter),
-      [BOOK_ID, chapterId(7)],
-    ),
-  ).toBe(true);
+  await openFeed(page);
+  await readFromCatalogue(await openDetailFromFeed(page, BOOK_ID), chapterId(7));
   const pages = page.getByTestId('reader-pages');
   await expect(pages.locator(`[data-page-key="${chapterId(8)}:locked"]`)).toBeAttached();
   await turnTo(page, `${chapterId(8)}:locked`);
 
   // Coins: the locked page gives way to the chapter's text, in place.
-  const locked8 = page.locator(`[data-chapter-id="${chapterId(8)}"]`);
+  const locked8 = lockedPage(page, chapterId(8));
   // Without the advert switch the buttons are coins, batch, tasks.
   await locked8.getByRole('button').nth(0).click();
   await expect(locked8).toHaveCount(0);
+  // The catalogue the reader was opened from, still below it, has lost the chapter's padlock.
+  await expect(catalogueRow(page, chapterId(8))).toHaveAttribute('data-locked', 'false');
+  await expect(catalogueRow(page, chapterId(9))).toHaveAttribute('data-locked', 'true');
   await expect(pages.locator(`[data-page-key="${chapterId(8)}:t0"]`)).toBeAttached();
   expect(await pageInView(page)).toBe(`${chapterId(8)}:t0`);
 
   // Reading on reaches the next locked chapter; a batch offer of this chapter alone unlocks it.
   await expect(pages.locator(`[data-page-key="${chapterId(9)}:locked"]`)).toBeAttached();
   await turnTo(page, `${chapterId(9)}:locked`);
-  await page
-    .locator(`[data-chapter-id="${chapterId(9)}"]`)
-    .getByRole('button')
-    .nth(1)
-    .click();
+  await lockedPage(page, chapterId(9)).getByRole('button').nth(1).click();
   await page.getByRole('button', { name: /^批量解[锁鎖]$/ }).click();
-  await expect(page.locator(`[data-chapter-id="${chapterId(9)}"]`)).toHaveCount(0);
+  await expect(lockedPage(page, chapterId(9))).toHaveCount(0);
   await expect(pages.locator(`[data-page-key="${chapterId(9)}:t1"]`)).toBeAttached();
   await turnTo(page, `${chapterId(9)}:t1`);
   await page.screenshot({ path: 'test-results/reader-unlocked.png' });

@@ -40,12 +40,6 @@ export interface NUXA_ChapterDetailPageProps {
   startChapter?: NUXA_CloudBookChapterModel;
 }
 
-// Builds for the end-to-end flows only: opens the reader before any screen links to it. The
-// setting is replaced at build time, so other builds leave the hook out.
-if (import.meta.env.VITE_READER_TEST_HOOK === '1') {
-  void import('../nuxa_reader_test_hook').then((hook) => hook.installReaderTestHook());
-}
-
 /** Animated turns by a tap last this long. */
 export const TAP_TURN_MS = 300;
 

@@ -95,13 +95,7 @@ function _getMenuView(
         () => controller.toNextChapterCoverPage(),
         colors,
       )}
-      {_getBtn(
-        tr('设置'),
-        settingsOutline,
-        () => controller.toggleSettingVisible(),
-        colors,
-        controller.isSettingVisible.value,
-      )}
+      {_getBtn(tr('设置'), settingsOutline, () => controller.toggleSettingVisible(), colors)}
       <MenuFavoriteButton
         key={idText(book.cloudId)}
         controller={controller}

@@ -1,0 +1,71 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// The steps the flows share to reach a screen the way a reader does.
+
+/**
+ * A start up to the feed: the start-page advert skipped, on a fresh profile the consent agreed
+ * to, and the pop-up advert closed.
+ */
+export async function openFeed(page: Page, { fresh = true } = {}): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('nuxa_splash_skip').click();
+  await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
+  if (fresh) {
+    const sheet = page.getByTestId('nuxa_delegate_dialog');
+    await sheet.getByRole('button', { name: '同意並閱讀' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  // The start-up's pop-up advert comes once per run; its cross closes it.
+  const advert = page.getByTestId('nuxa_alert_dialog');
+  await advert.getByRole('button', { name: 'close' }).click();
+  await expect(advert).toHaveCount(0);
+}
+
+/** The book cards of the feed's first channel. */
+export function feedCards(page: Page): Locator {
+  return page.getByTestId('nuxa_home_index_tab_content_view').first().locator('[data-book-id]');
+}
+
+/** Opens the book's detail page from its card on the feed; yields the page. */
+export async function openDetailFromFeed(page: Page, bookId: string): Promise<Locator> {
+  const card = page
+    .getByTestId('nuxa_home_index_tab_content_view')
+    .first()
+    .locator(`[data-book-id="${bookId}"]`)
+    .first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const detail = page.locator(`[data-testid="book-detail"][data-book-id="${bookId}"]`);
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+/** From the detail page's catalogue button, opens the reader at one of the first chapters. */
+export async function readFromCatalogue(detail: Locator, chapterId: string): Promise<void> {
+  const page = detail.page();
+  await detail.getByRole('button', { name: '目錄列表' }).click();
+  const rows = page.locator('.nuxa_chapter_list_item_view');
+  await expect(rows.first()).toBeVisible();
+  // Never read here: the first batch starts at the book's first chapter.
+  const row = page.locator(`.nuxa_chapter_list_item_view[data-chapter-id="${chapterId}"]`);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(page.getByTestId('reader-pages')).toBeVisible();
+}
+
+/** The page key ("chapter id:page") of the page filling the page view. */
+export function pageKeyInView(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('[data-testid="reader-pages"]');
+    if (!box || box.clientWidth === 0) {
+      return undefined;
+    }
+    const item = box.children[Math.round(box.scrollLeft / box.clientWidth)];
+    return item?.getAttribute('data-page-key') ?? undefined;
+  });
+}
+
+/** The chapter id of the page filling the page view. */
+export async function chapterInView(page: Page): Promise<string | undefined> {
+  return (await pageKeyInView(page))?.split(':')[0];
+}
