@@ -14,19 +14,34 @@ async function openFeed(page: Page): Promise<void> {
   await expect(advert).toHaveCount(0);
 }
 
-/** Opens the detail page of the feed's first book card. */
-async function openFirstBook(page: Page): Promise<{ id: string; detail: Locator }> {
-  const card = page
+/**
+ * Opens the detail page of a feed book that is not on the bookshelf (a fresh install's shelf
+ * starts with suggested books, which the feed may show too).
+ */
+async function openBookOffTheShelf(page: Page): Promise<{ id: string; detail: Locator }> {
+  const cards = page
     .getByTestId('nuxa_home_index_tab_content_view')
     .first()
-    .locator('[data-book-id]')
-    .first();
-  const id = (await card.getAttribute('data-book-id')) ?? '';
-  expect(id).not.toBe('');
-  await card.click();
-  const detail = page.locator(`[data-testid="book-detail"][data-book-id="${id}"]`);
-  await expect(detail).toBeVisible();
-  return { id, detail };
+    .locator('[data-book-id]');
+  for (let n = 0; n < 12; n++) {
+    const card = cards.nth(n);
+    const id = (await card.getAttribute('data-book-id')) ?? '';
+    await card.scrollIntoViewIfNeeded();
+    // The page shows the card's record first, then the server's, which says where the book is.
+    const details = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/book/info'));
+    await card.click();
+    await details;
+    const detail = page.locator(`[data-testid="book-detail"][data-book-id="${id}"]`);
+    await expect(detail).toBeVisible();
+    const shelf = detail.getByRole('button', { name: /加入[书書]架$/ });
+    await expect(shelf).toBeVisible();
+    if (/^加入/.test((await shelf.textContent())?.trim() ?? '')) {
+      return { id, detail };
+    }
+    await detail.getByRole('button', { name: 'back' }).first().click();
+    await expect(detail).toHaveCount(0);
+  }
+  throw new Error('every book of the feed is on the bookshelf');
 }
 
 /** The key ("chapter id:page") of the page filling the top reader's page view. */
@@ -72,7 +87,7 @@ test('reader adverts with the switch on, then leaving a book off the shelf: add 
 }) => {
   await withAdvertSwitchOn(page);
   await openFeed(page);
-  const { id, detail } = await openFirstBook(page);
+  const { id, detail } = await openBookOffTheShelf(page);
   await detail.getByRole('button', { name: '開始閱讀' }).click();
   const pages = page.getByTestId('reader-pages');
   await expect(pages).toBeVisible();
@@ -106,4 +121,32 @@ test('reader adverts with the switch on, then leaving a book off the shelf: add 
   await expect(page.locator(`[data-route="/NUXA_ChapterDetailPage"]`)).toHaveCount(2);
   await expect.poll(async () => (await pageInView(page))?.split(':')[0].slice(0, -3)).toBe(chosen);
   await page.screenshot({ path: 'test-results/recommended-reader.png' });
+
+  // Leaving that reader (its own offer declined, or its own sheet closed) goes back to the first
+  // sheet, whose button now follows the progress just saved; closing it closes the first reader.
+  await leaveReader(page);
+  const ownSheet = page.locator(`[data-testid="close-suggest"][data-book-id="${chosen}"]`);
+  const ownOffer = page.getByTestId('close-collect');
+  await expect(ownSheet.or(ownOffer)).toBeVisible();
+  if (await ownOffer.isVisible()) {
+    await ownOffer.getByRole('button', { name: '取消' }).click();
+  } else {
+    await ownSheet.getByRole('button', { name: 'close' }).click();
+  }
+  await expect(page.locator(`[data-route="/NUXA_ChapterDetailPage"]`)).toHaveCount(1);
+  const firstSheet = page.locator(`[data-testid="close-suggest"][data-book-id="${id}"]`);
+  await expect(firstSheet.getByRole('button', { name: /[繼继][續续][閱阅][讀读]/ })).toBeVisible();
+  await firstSheet.getByRole('button', { name: 'close' }).click();
+  await expect(pages).toHaveCount(0);
+
+  // The book is on the bookshelf tab.
+  await detail.getByRole('button', { name: 'back' }).first().click();
+  await page
+    .getByTestId('nuxa_home_bottom_navigation')
+    .getByRole('button', { name: /^[书書]架$/ })
+    .click();
+  await expect(
+    page.getByTestId('nuxa_home_favorite_page').locator(`[data-book-id="${id}"]`).first(),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/bookshelf-after-leave.png' });
 });
