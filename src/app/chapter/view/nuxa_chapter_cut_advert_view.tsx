@@ -95,8 +95,13 @@ function _ownAdvert(controller: NUXA_ChapterCutAdvertViewController, bookId: str
         <button
           type="button"
           className="nuxa_chapter_cut_advert_view__image"
-          // The page's own tap turns pages; a tap on the advert opens it instead.
+          // Taps on the outer thirds turn pages as on any page ("点击可继续阅读"); the advert
+          // takes the taps of the middle third, where a text page would open the menu.
           onClick={(event) => {
+            const third = window.innerWidth / 3;
+            if (event.clientX < third || event.clientX > 2 * third) {
+              return;
+            }
             event.stopPropagation();
             openAdvert(advert, bookId);
           }}

@@ -175,12 +175,20 @@ describe('the in-text advert pages', () => {
     expect(positions.filter((position) => position === '14')).toHaveLength(2);
   });
 
-  it('shows own advert "14" and opens its target with the book instead of turning the page', async () => {
+  it('shows own advert "14": a tap in the middle opens its target with the book, one at the side turns the page', async () => {
     const { reader } = await openReader('0');
     const first = advertIndexes(6)[0];
     await turnTo(reader, first);
     await vi.waitFor(() => expect(inView(reader).querySelector('img')).not.toBeNull());
-    await page.elementLocator(inView(reader).querySelector('img')!).click();
+    // A tap on the advert's right end turns the page like on any page.
+    const image = () => page.elementLocator(inView(reader).querySelector('img')!);
+    const width = image().element().getBoundingClientRect().width;
+    await image().click({ position: { x: width - 4, y: 20 } });
+    await vi.waitFor(() => expect(reader.currentPageIndex).toBe(first + 1));
+    expect(Nav.topName()).toBe('/NUXA_ChapterDetailPage');
+    await turnTo(reader, first);
+    await vi.waitFor(() => expect(inView(reader).querySelector('img')).not.toBeNull());
+    await image().click();
     await vi.waitFor(() => expect(Nav.topName()).toBe('/NUXA_VideoDetailPage'));
     expect(reader.currentPageIndex).toBe(first);
   });
