@@ -25,9 +25,19 @@ const home: Route = { name: '/', render: () => <p>home</p> };
 /** Stands in for the bookshelf tab, counting the reloads it is asked for. */
 class ShelfReloads extends NUXA_HomeFavoritePageController {
   favoriteReloads = 0;
+  // The tab's own first loads are not what is counted.
+  override onReady(): void {}
   override async fetchFavoriteData(): Promise<void> {
     this.favoriteReloads += 1;
   }
+}
+
+/** The bookshelf tab's reloads from here on; the reading history's own reloads are left out. */
+function watchShelfReloads(): ShelfReloads {
+  vi.spyOn(NUXA_BookHistoryService, '_updateLocalHistory').mockImplementation(() => undefined);
+  const shelf = new ShelfReloads();
+  Get.put(shelf, { type: NUXA_HomeFavoritePageController });
+  return shelf;
 }
 
 async function sentPaths(): Promise<string[]> {
@@ -66,7 +76,10 @@ function readerOpen(): boolean {
 const dialog = () => page.getByTestId('close-collect');
 const sheet = () => page.getByTestId('close-suggest');
 
-afterEach(stopServices);
+afterEach(() => {
+  vi.restoreAllMocks();
+  stopServices();
+});
 
 describe('leaving the reader', () => {
   it.each([
@@ -110,8 +123,7 @@ describe('leaving the reader', () => {
 
   it('"加入" waits for the add, marks the book, reloads the bookshelf tab, then offers the sheet', async () => {
     const book = await openReader(0);
-    const shelf = new ShelfReloads();
-    Get.put(shelf, { type: NUXA_HomeFavoritePageController });
+    const shelf = watchShelfReloads();
     Nav.systemBack();
     await dialog()
       .getByRole('button', { name: tr('加入') })
@@ -127,8 +139,7 @@ describe('leaving the reader', () => {
 
   it('a refused "加入" shows the refusal and keeps the dialog and the flag', async () => {
     const book = await openReader(0);
-    const shelf = new ShelfReloads();
-    Get.put(shelf, { type: NUXA_HomeFavoritePageController });
+    const shelf = watchShelfReloads();
     await replyOnce('/user/collect-add', { code: 1, msg: '书架已满' });
     Nav.systemBack();
     await dialog()
