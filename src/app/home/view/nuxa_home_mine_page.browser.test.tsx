@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Get, Nav, tr } from '../../../framework';
 import { Platform } from '../../../platform';
+import { setLineSignIn } from '../../../platform/line_sign_in';
+import { WebSignInProvider } from '../../../platform/sign_in_provider';
+import { setFacebookSignIn, setGoogleSignIn } from '../../../platform/social_sign_in';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
@@ -13,7 +16,12 @@ import {
 } from '../../user/view/nuxa_account_browser_test_kit';
 import { NUXA_HomeMineController } from '../controller/nuxa_home_mine_controller';
 
-afterEach(stopAccountApp);
+afterEach(() => {
+  stopAccountApp();
+  setFacebookSignIn(undefined);
+  setGoogleSignIn(undefined);
+  setLineSignIn(undefined);
+});
 
 const header = () => page.getByTestId('profile-header');
 
@@ -143,6 +151,31 @@ describe('signing in from the sign-in page', () => {
       .element(page.getByTestId('balance-card'))
       .toHaveTextContent(`${session.user.value.masterRemain}金币`);
   });
+  it.each([
+    { button: tr('FACEBOOK一键登錄'), set: setFacebookSignIn },
+    { button: 'Google', set: setGoogleSignIn },
+    { button: 'LINE', set: setLineSignIn },
+  ])(
+    'a sign-in with $button closes the sign-in page alone; a cancelled one leaves it',
+    async ({ button, set }) => {
+      const sdk = new WebSignInProvider(button);
+      set(sdk);
+      await startAccountApp();
+      await page.getByRole('button', { name: tr('设置') }).click();
+      await page.getByRole('button', { name: new RegExp(tr('切换账号')) }).click();
+      await expect.element(page.getByText(tr('用户登录'))).toBeVisible();
+      const control = page.getByRole('button', { name: button, exact: true });
+
+      sdk.setNextResult('cancel');
+      await control.click();
+      await vi.waitFor(() => expect(getOverlay()?.kind).toBe('error'));
+      expect(Nav.stackNames()).toEqual(['/', '/NUXA_SettingPage', '/NUXA_UserAuthPage']);
+
+      await control.click();
+      await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/', '/NUXA_SettingPage']));
+      set(undefined);
+    },
+  );
 });
 
 describe('the profile page', () => {
