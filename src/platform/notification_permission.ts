@@ -1,14 +1,15 @@
-// Whether the system lets the app show notifications, and the way to the app's system settings
-// page where the user changes that.
+// Whether the app may show notifications, and the way to the app's page in the system settings,
+// where the user changes that. Phones ask the push plugin and open the settings page through the
+// native settings plugin; the web reads the browser's notification permission.
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 export interface NotificationPermission {
-  /** True only when the permission is granted; denied, not yet asked and the rest are not. */
+  /** Whether notifications are allowed for this app now. */
   isGranted(): Promise<boolean>;
-  /** Opens the app's own page in the system settings. */
-  openAppSettings(): Promise<void>;
+  /** Opens the app's own page in the system settings; yields whether it opened. */
+  openAppSettings(): Promise<boolean>;
 }
 
 class NativeNotificationPermission implements NotificationPermission {
@@ -16,11 +17,12 @@ class NativeNotificationPermission implements NotificationPermission {
     return (await PushNotifications.checkPermissions()).receive === 'granted';
   }
 
-  async openAppSettings(): Promise<void> {
-    await NativeSettings.open({
+  async openAppSettings(): Promise<boolean> {
+    const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
     });
+    return status;
   }
 }
 
@@ -29,15 +31,16 @@ class WebNotificationPermission implements NotificationPermission {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   }
 
-  async openAppSettings(): Promise<void> {
-    // A browser has no settings page of the app to open; its own site settings are the user's.
-    console.log('notification settings: no system settings page on the web');
+  // A web page has no settings page of its own; the browser's site settings are the user's.
+  async openAppSettings(): Promise<boolean> {
+    console.log('no system settings page on the web');
+    return false;
   }
 }
 
 let permission: NotificationPermission | undefined;
 
-/** The notification permission facility of this platform. */
+/** The notification permission of this platform. */
 export function getNotificationPermission(): NotificationPermission {
   permission ??= Capacitor.isNativePlatform()
     ? new NativeNotificationPermission()
@@ -45,7 +48,7 @@ export function getNotificationPermission(): NotificationPermission {
   return permission;
 }
 
-/** Installs a facility in place of the platform's (tests); undefined restores it. */
+/** Installs a notification permission in place of the platform's (tests); undefined restores it. */
 export function setNotificationPermission(fake: NotificationPermission | undefined): void {
   permission = fake;
 }

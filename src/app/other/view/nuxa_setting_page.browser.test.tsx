@@ -42,7 +42,7 @@ async function openSettings(options: { granted?: boolean } = {}) {
   const permission = {
     granted: options.granted ?? true,
     isGranted: vi.fn(async () => permission.granted),
-    openAppSettings: vi.fn(async () => undefined),
+    openAppSettings: vi.fn(async () => true),
   };
   setNotificationPermission(permission);
   let foreground: (active: boolean) => void = () => {};
