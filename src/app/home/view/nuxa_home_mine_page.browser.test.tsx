@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Get, Nav, tr } from '../../../framework';
-import { Platform } from '../../../platform';
+import { appSettings, Platform, setAppSettings } from '../../../platform';
 import { setLineSignIn } from '../../../platform/line_sign_in';
 import { WebSignInProvider } from '../../../platform/sign_in_provider';
 import { setFacebookSignIn, setGoogleSignIn } from '../../../platform/social_sign_in';
@@ -21,6 +21,8 @@ afterEach(() => {
   setFacebookSignIn(undefined);
   setGoogleSignIn(undefined);
   setLineSignIn(undefined);
+  vi.restoreAllMocks();
+  setAppSettings(undefined);
 });
 
 const header = () => page.getByTestId('profile-header');
@@ -51,6 +53,14 @@ describe('the mine tab', () => {
     await vi.waitFor(() => expect(session.isLogin()).toBe(true));
     await expect.element(page.getByTestId('profile-name')).toBeVisible();
     expect(Nav.stackNames()).toEqual(['/']);
+  });
+
+  it('the invitation shortcut opens the page of the web-page host, without a title', async () => {
+    const openWebView = vi.spyOn(NUXA_PageHelper, 'openWebView').mockResolvedValue(undefined);
+    await startAccountApp();
+    setAppSettings({ ...appSettings(), webBaseUrl: 'https://web.example.com' });
+    await page.getByRole('button', { name: tr('邀请好友') }).click();
+    expect(openWebView).toHaveBeenCalledWith('https://web.example.com/site/invite');
   });
 
   it('a pull on the tab re-reads the user', async () => {
