@@ -135,6 +135,13 @@ test('the colour mode turns the app dark and stays dark after a restart', async 
   );
   await page.reload();
   await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_dark/);
+  await passStartScreens(page, { firstStart: false });
+  await showMineTab(page);
+  await expect(page.getByTestId('nuxa_home_mine_page')).toHaveCSS(
+    'background-color',
+    'rgb(0, 0, 0)',
+  );
+  await page.screenshot({ path: 'test-results/account-dark.png' });
 });
 
 test('binds a Google account from the settings and shows its name', async ({ page }) => {
