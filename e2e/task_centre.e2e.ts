@@ -52,6 +52,21 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   await expect(player.getByText('Reward earned')).toBeVisible({ timeout: 15000 });
   await page.getByRole('button', { name: 'close advert' }).click();
   await expect(player).toHaveCount(0);
-  expect((await afterVideo).coins).toBeGreaterThan(before.coins);
+  const paid = await afterVideo;
+  expect(paid.coins).toBeGreaterThan(before.coins);
   await expect(video).toContainText('1/5');
+
+  // The mine tab shows both new balances.
+  await page
+    .locator('[data-route="/NUXA_TaskCenterPage"]')
+    .getByRole('button', { name: 'back' })
+    .click();
+  await page
+    .getByTestId('nuxa_home_bottom_navigation')
+    .getByRole('button', { name: '我的' })
+    .click();
+  const values = page.getByTestId('balance-card').locator('.nuxa_mine_user_balance_view__value');
+  await expect(values.nth(0)).toHaveText(String(paid.coins));
+  await expect(values.nth(1)).toHaveText(String(paid.bonus));
+  expect(paid.bonus).toBeGreaterThan(before.bonus);
 });
