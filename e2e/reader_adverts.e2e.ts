@@ -15,33 +15,30 @@ async function openFeed(page: Page): Promise<void> {
 }
 
 /**
- * Opens the detail page of a feed book that is not on the bookshelf (a fresh install's shelf
- * starts with suggested books, which the feed may show too).
+ * Opens the detail page of the feed's first book, taken off the bookshelf if it is there (a
+ * fresh install's shelf starts with suggested books, which the feed shows too).
  */
 async function openBookOffTheShelf(page: Page): Promise<{ id: string; detail: Locator }> {
-  const cards = page
+  const card = page
     .getByTestId('nuxa_home_index_tab_content_view')
     .first()
-    .locator('[data-book-id]');
-  for (let n = 0; n < 12; n++) {
-    const card = cards.nth(n);
-    const id = (await card.getAttribute('data-book-id')) ?? '';
-    await card.scrollIntoViewIfNeeded();
-    // The page shows the card's record first, then the server's, which says where the book is.
-    const details = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/book/info'));
-    await card.click();
-    await details;
-    const detail = page.locator(`[data-testid="book-detail"][data-book-id="${id}"]`);
-    await expect(detail).toBeVisible();
-    const shelf = detail.getByRole('button', { name: /加入[书書]架$/ });
-    await expect(shelf).toBeVisible();
-    if (/^加入/.test((await shelf.textContent())?.trim() ?? '')) {
-      return { id, detail };
-    }
-    await detail.getByRole('button', { name: 'back' }).first().click();
-    await expect(detail).toHaveCount(0);
+    .locator('[data-book-id]')
+    .first();
+  const id = (await card.getAttribute('data-book-id')) ?? '';
+  expect(id).not.toBe('');
+  // The page shows the card's record first, then the server's, which says where the book is.
+  const details = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/book/info'));
+  await card.click();
+  await details;
+  const detail = page.locator(`[data-testid="book-detail"][data-book-id="${id}"]`);
+  const onShelf = detail.getByRole('button', { name: /^已加入[书書]架$/ });
+  const offShelf = detail.getByRole('button', { name: /^加入[书書]架$/ });
+  await expect(onShelf.or(offShelf)).toBeVisible();
+  if (await onShelf.isVisible()) {
+    await onShelf.click();
   }
-  throw new Error('every book of the feed is on the bookshelf');
+  await expect(offShelf).toBeVisible();
+  return { id, detail };
 }
 
 /** The key ("chapter id:page") of the page filling the top reader's page view. */
@@ -139,7 +136,8 @@ test('reader adverts with the switch on, then leaving a book off the shelf: add 
   await firstSheet.getByRole('button', { name: 'close' }).click();
   await expect(pages).toHaveCount(0);
 
-  // The book is on the bookshelf tab.
+  // The detail page below shows the book on the shelf, and so does the bookshelf tab.
+  await expect(detail.getByRole('button', { name: /^已加入[书書]架$/ })).toBeVisible();
   await detail.getByRole('button', { name: 'back' }).first().click();
   await page
     .getByTestId('nuxa_home_bottom_navigation')

@@ -5,6 +5,7 @@ import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_VideoDetailLikeViewController } from '../../videos/controller/nuxa_video_detail_like_view_controller';
 import './nuxa_video_close_collect_view.css';
 
 export interface NUXA_VideoCloseCollectViewProps {
@@ -34,6 +35,13 @@ export async function doCollectVideo(book: NUXA_CloudBookModel): Promise<boolean
     return false;
   }
   book.is_fav = 1;
+  // The book's bookshelf row (its detail page below the reader) shows the new state too.
+  const row = Get.maybeFind(NUXA_VideoDetailLikeViewController, idText(book.cloudId));
+  if (row !== undefined && row.book.value !== book) {
+    row.book.value.is_fav = 1;
+    row.book.refresh();
+    row.update();
+  }
   NUXA_UIHelper.showSuccess(tr('已加入书架'));
   const shelf = Get.maybeFind(NUXA_HomeFavoritePageController);
   void shelf?.fetchFavoriteData().catch((error: unknown) => console.log(error));
