@@ -8,6 +8,7 @@ import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
+import { exploreListNodesBench, exploreListScrollBench } from './explore_list/explore_list_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
@@ -19,6 +20,8 @@ const BENCHMARKS: Benchmark[] = [
   textCutGrowthBench,
   startupBench,
   bundleSizeBench,
+  exploreListNodesBench,
+  exploreListScrollBench,
   propertyBench,
 ];
 

@@ -31,6 +31,7 @@ import {
 import type { Account } from './state';
 
 const PAGE_SIZE = 10;
+const EXPLORE_AUDIENCE_CHANNEL: Record<string, number | undefined> = { '1': 2, '2': 3 };
 const CATALOG_BATCH = 20;
 /** Pages a section's more-list offers before it runs dry. */
 const MORE_PAGES = 3;
@@ -213,11 +214,11 @@ export const bookRoutes: Record<string, Route> = {
       if (cat !== 0 && !catalog.categories.some((c) => c.value === cat)) {
         return fail('分类不存在');
       }
-      const channel = body.channel_id === undefined ? undefined : Number(body.channel_id);
+      // The explore audience is 1 (male) or 2 (female): the books of the feed's 男频 and 女频 channels.
+      const channel =
+        body.channel_id === undefined ? undefined : EXPLORE_AUDIENCE_CHANNEL[body.channel_id];
       const books = catalog.books.filter(
-        (b) =>
-          (cat === 0 || b.cat === cat) &&
-          (channel === undefined || channel === 1 || b.channelId === channel),
+        (b) => (cat === 0 || b.cat === cat) && (channel === undefined || b.channelId === channel),
       );
       const categories = [
         { display: '全部', value: 0, bg_image: `${base}/img/cat/0.svg`, channel_id: 1 },
@@ -225,7 +226,7 @@ export const bookRoutes: Record<string, Route> = {
           display: c.display,
           value: c.value,
           bg_image: `${base}/img/cat/${c.value}.svg`,
-          channel_id: c.channelId,
+          channel_id: c.channelId === 2 ? 1 : 2,
         })),
       ];
       return ok({

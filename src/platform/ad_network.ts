@@ -147,6 +147,45 @@ function frameOf(host: HTMLElement): Frame {
   return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
 }
 
+/**
+ * A native view sits over the web view, not in it, so it cannot scroll with the page: it is put
+ * over the host while the host is wholly on screen and taken away as soon as it moves (an advert
+ * page swiped aside), then put back at the host's new place when it is in view again.
+ */
+function overHostWhileInView(
+  host: HTMLElement,
+  show: (frame: Frame) => void,
+  hide: () => void,
+): Unsubscribe {
+  let shown = false;
+  const place = (inView: boolean) => {
+    if (inView && !shown) {
+      shown = true;
+      show(frameOf(host));
+    } else if (!inView && shown) {
+      shown = false;
+      hide();
+    }
+  };
+  let observer: IntersectionObserver | undefined;
+  if (typeof IntersectionObserver === 'undefined') {
+    place(true);
+  } else {
+    observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        place(entry.isIntersecting && entry.intersectionRatio >= 0.99);
+      },
+      { threshold: [0, 0.99, 1] },
+    );
+    observer.observe(host);
+  }
+  return () => {
+    observer?.disconnect();
+    place(false);
+  };
+}
+
 function printFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`ad network: ${what} failed`, error);
 }
@@ -186,14 +225,19 @@ class NativeAdNetwork implements AdNetwork {
     await TopOn.showInterstitial({ placementId });
   }
   showNativeView(placementId: string, host: HTMLElement, layout: NativeAdLayout): Unsubscribe {
-    TopOn.showNative({ placementId, frame: frameOf(host), layout }).catch(
-      printFailure('native view'),
+    return overHostWhileInView(
+      host,
+      (frame) =>
+        void TopOn.showNative({ placementId, frame, layout }).catch(printFailure('native view')),
+      () => void TopOn.removeNative({ placementId }).catch(printFailure('native removal')),
     );
-    return () => void TopOn.removeNative({ placementId }).catch(printFailure('native removal'));
   }
   showBannerView(placementId: string, host: HTMLElement): Unsubscribe {
-    TopOn.showBanner({ placementId, frame: frameOf(host) }).catch(printFailure('banner view'));
-    return () => void TopOn.removeBanner({ placementId }).catch(printFailure('banner removal'));
+    return overHostWhileInView(
+      host,
+      (frame) => void TopOn.showBanner({ placementId, frame }).catch(printFailure('banner view')),
+      () => void TopOn.removeBanner({ placementId }).catch(printFailure('banner removal')),
+    );
   }
   onBannerEvent(listener: AdListener<BannerStatus>): Unsubscribe {
     return this.stream('bannerEvent', listener);

@@ -2,18 +2,26 @@ import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_
 import { Get } from '../../framework/registry';
 import { ApiClient } from '../api/api_client';
 
+/** How a daily sign-in ended: taken, or refused with the server's message. */
+export type NUXA_CheckInOutcome = { ok: true } | { ok: false; message: string };
+
 /** The task centre's daily sign-in. */
 export class NUXA_TaskService {
   /** Signs in for today; yields whether the server took it. The caller decides what to show. */
   static async doCheckIn(): Promise<boolean> {
+    return (await NUXA_TaskService.checkIn()).ok;
+  }
+
+  /** Signs in for today; a refusal keeps the server's message for the caller to show. */
+  static async checkIn(): Promise<NUXA_CheckInOutcome> {
     const result = await ApiClient.shared.doCheckIn();
     if (result.code !== 0) {
       console.log(result.msg);
-      return false;
+      return { ok: false, message: result.msg ?? '' };
     }
     void Get.maybeFind(NUXA_UserProfileController)
       ?.refreshCurrentInfo()
       .catch((error: unknown) => console.log(error));
-    return true;
+    return { ok: true };
   }
 }

@@ -290,7 +290,12 @@ describe('NUXA_ChapterDetailPage', () => {
       expect(document.querySelector(`[data-testid="${view}"]`)).not.toBeNull(),
     );
     expect(Nav.stackNames()).toContain('/NUXA_ChapterDetailPage');
-    document.querySelector<HTMLElement>(`[data-testid="${view}"] button`)?.click();
+    // The offer's "取消" or the sheet's close button: each leaves without a request.
+    document
+      .querySelector<HTMLElement>(
+        `[data-testid="${view}"] .nuxa_video_close_collect_view__cancel, [data-testid="${view}"] [aria-label="close"]`,
+      )
+      ?.click();
     await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/']));
   });
 });

@@ -1,10 +1,142 @@
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { createElement, type ReactNode } from 'react';
+import { Nav, useRoute } from '../../../framework/navigator';
+import { Get } from '../../../framework/registry';
+import { tr } from '../../../framework/translations';
+import { useController } from '../../../framework/use_controller';
+import { NUXA_LanguageUtils } from '../../../localize/nuxa_language_utils';
+import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
+import { NUXA_HomeMineController } from '../../home/controller/nuxa_home_mine_controller';
+import type { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+import { useSessionController } from '../../user/view/nuxa_session_binding';
+import { NUXA_UserAutoUnlockButtonView } from '../../user/view/nuxa_user_auto_unlock_button_view';
+import { bindProvider } from '../../user/view/nuxa_user_setting_page';
+import {
+  isLanguageRowShown,
+  NUXA_SettingPageController,
+} from '../controller/nuxa_setting_page_controller';
+import { NUXA_LanguageSettingSheet } from './nuxa_language_setting_sheet';
+import { NUXA_ToggleNotificationButton } from './nuxa_toggle_notification_button';
+import './nuxa_setting_page.css';
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
-export function NUXA_SettingPage() {
+function showLanguageSheet(): Promise<unknown> {
+  return Nav.showBottomSheet(() => createElement(NUXA_LanguageSettingSheet), {
+    name: '/NUXA_LanguageSettingSheet',
+  });
+}
+
+function _getItemBtn(
+  label: string,
+  showArrow: boolean,
+  action: () => void,
+  { trailing }: { trailing?: ReactNode } = {},
+) {
   return (
-    <NUXA_PlaceholderPageFrame title="NUXA_SettingPage" className="nuxa_setting_page">
-      <p>Language, colours, notifications and the account.</p>
-    </NUXA_PlaceholderPageFrame>
+    <button type="button" className="nuxa_setting_page__row" onClick={action}>
+      <span className="nuxa_setting_page__label">{label}</span>
+      {trailing !== undefined && <span className="nuxa_setting_page__trailing">{trailing}</span>}
+      {showArrow && (
+        <IonIcon className="nuxa_setting_page__chevron" icon={chevronForward} aria-hidden="true" />
+      )}
+    </button>
+  );
+}
+
+function _mainContent(
+  controller: NUXA_SettingPageController,
+  session: NUXA_UserProfileController | undefined,
+) {
+  const setting = Get.maybeFind(NUXA_CommonService)?.cloudSetting;
+  const mine = Get.maybeFind(NUXA_HomeMineController);
+  const email = session?.user.value.email ?? '';
+  const bindRow = (label: string, provider: 'google' | 'facebook', name: string | undefined) =>
+    _getItemBtn(
+      tr(label),
+      name === undefined,
+      () => {
+        if (name === undefined) {
+          bindProvider(session, provider);
+        }
+      },
+      { trailing: name ?? tr('去绑定') },
+    );
+  return (
+    <div className="nuxa_setting_page__rows">
+      <div className="nuxa_setting_page__switch-row">
+        <NUXA_UserAutoUnlockButtonView isSettingRow />
+      </div>
+      <div className="nuxa_setting_page__switch-row">
+        <NUXA_ToggleNotificationButton />
+      </div>
+      {isLanguageRowShown(setting) &&
+        mine !== undefined &&
+        _getItemBtn(tr('多语言'), true, () => void showLanguageSheet(), {
+          trailing: NUXA_LanguageUtils.getReadableName(mine.language),
+        })}
+      {_getItemBtn(tr('颜色模式'), true, () => controller.toggleThemeMode(), {
+        trailing: tr(controller.isDark.value ? '黑夜模式' : '白天模式'),
+      })}
+      {_getItemBtn(tr('清除缓存'), true, () => void controller.clearCache())}
+      {_getItemBtn(tr('好评支持'), true, () => void controller.rate())}
+      {_getItemBtn(
+        tr('绑定邮箱'),
+        email === '',
+        () => {
+          if (email === '') {
+            void NUXA_PageHelper.openBindEmail({ isBinding: true });
+          }
+        },
+        { trailing: email !== '' ? email : tr('去绑定') },
+      )}
+      {bindRow('绑定Google', 'google', session?.getGoogleBindedName())}
+      {bindRow('绑定Facebook', 'facebook', session?.getFacebookBindedName())}
+      {_getItemBtn(tr('切换账号'), true, () => void NUXA_PageHelper.openUserAuth())}
+    </div>
+  );
+}
+
+// Bound to the session as well, so the rows follow every re-read of the user.
+function SettingRows({ controller }: { controller: NUXA_SettingPageController }) {
+  return _mainContent(controller, useSessionController());
+}
+
+/** The settings page: switches, language, colours, cache, rating and the account's bindings. */
+export function NUXA_SettingPage() {
+  const route = useRoute();
+  const controller = useController(
+    NUXA_SettingPageController,
+    () => new NUXA_SettingPageController(),
+  );
+  // The colours follow the page's flag, read again when the page updates after a switch.
+  const isDark = controller.isDark.value;
+  const className = isDark ? 'nuxa_setting_page nuxa_setting_page--dark' : 'nuxa_setting_page';
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar
+          className={`nuxa_setting_page__toolbar${isDark ? ' nuxa_setting_page--dark' : ''}`}
+        >
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => route.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nuxa_setting_page__title">{tr('设置')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={className} data-testid="nuxa_setting_page">
+        <SettingRows controller={controller} />
+      </IonContent>
+    </>
   );
 }

@@ -1,14 +1,111 @@
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useRoute } from '../../../framework/navigator';
+import { tr } from '../../../framework/translations';
+import { useController } from '../../../framework/use_controller';
+import { NUXA_BindEmailPageController } from '../controller/nuxa_bind_email_page_controller';
+import './nuxa_bind_email_page.css';
 
 export interface NUXA_BindEmailPageProps {
   isBinding: boolean;
 }
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
-export function NUXA_BindEmailPage({ isBinding }: NUXA_BindEmailPageProps) {
+function _getEmailInputView(controller: NUXA_BindEmailPageController) {
   return (
-    <NUXA_PlaceholderPageFrame title="NUXA_BindEmailPage" className="nuxa_bind_email_page">
-      <p>{isBinding ? 'Bind an e-mail address to the account.' : 'Sign in with an e-mail code.'}</p>
-    </NUXA_PlaceholderPageFrame>
+    <input
+      className="nuxa_bind_email_page__input"
+      type="email"
+      inputMode="email"
+      autoComplete="email"
+      placeholder={tr('邮箱地址')}
+      aria-label={tr('邮箱地址')}
+      onChange={(event) => controller.updateEmail(event.target.value)}
+    />
+  );
+}
+
+function _getVerifyCodeInput(controller: NUXA_BindEmailPageController) {
+  return (
+    <input
+      className="nuxa_bind_email_page__input nuxa_bind_email_page__code"
+      type="text"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      placeholder={tr('验证码')}
+      aria-label={tr('验证码')}
+      onChange={(event) => controller.updateCode(event.target.value)}
+    />
+  );
+}
+
+function _getCodeBtn(controller: NUXA_BindEmailPageController) {
+  const waiting = controller.countDown >= 1;
+  return (
+    <button
+      type="button"
+      className="nuxa_bind_email_page__code-btn"
+      data-testid="email-code-button"
+      disabled={waiting}
+      onClick={() => controller.sendVerifyCode()}
+    >
+      {waiting ? `${controller.countDown}${tr('秒后')}` : tr('获取')}
+    </button>
+  );
+}
+
+function _getBindBtn(controller: NUXA_BindEmailPageController) {
+  return (
+    <button
+      type="button"
+      className="nuxa_bind_email_page__bind-btn"
+      disabled={!controller.canVerify}
+      onClick={() => void controller.doVerify()}
+    >
+      {tr(controller.isBinding ? '绑定' : '登录')}
+    </button>
+  );
+}
+
+/** Signing in with an e-mail code, or binding an address to the signed-in account. */
+export function NUXA_BindEmailPage({ isBinding }: NUXA_BindEmailPageProps) {
+  const route = useRoute();
+  const controller = useController(
+    NUXA_BindEmailPageController,
+    () => new NUXA_BindEmailPageController(isBinding, () => route.close()),
+  );
+  return (
+    <>
+      <IonHeader className="nuxa_bind_email_page__header ion-no-border">
+        <IonToolbar className="nuxa_bind_email_page__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => route.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nuxa_bind_email_page__title">
+            {tr(isBinding ? '绑定邮箱' : '邮箱登录')}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="nuxa_bind_email_page">
+        <div className="nuxa_bind_email_page__body">
+          {_getEmailInputView(controller)}
+          <div className="nuxa_bind_email_page__code-row">
+            {_getVerifyCodeInput(controller)}
+            {_getCodeBtn(controller)}
+          </div>
+          <div className="nuxa_bind_email_page__gap" />
+          {_getBindBtn(controller)}
+        </div>
+      </IonContent>
+    </>
   );
 }

@@ -1,18 +1,153 @@
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack, close, logoFacebook, logoGoogle, mail } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useRoute } from '../../../framework/navigator';
+import { tr } from '../../../framework/translations';
+import { useController } from '../../../framework/use_controller';
+import lineIcon from '../../../assets/user/ic_auth_line.svg';
+import saleBanner from '../../../assets/user/bg_login_sale.svg';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import {
+  NUXA_UserAuthPageController,
+  type NUXA_AuthProvider,
+} from '../controller/nuxa_user_auth_page_controller';
+import './nuxa_user_auth_page.css';
 
 export interface NUXA_UserAuthPageProps {
   hideBackBtn?: boolean;
 }
 
-/** The sign-in page's frame until its providers are wired in. */
-export function NUXA_UserAuthPage({ hideBackBtn = false }: NUXA_UserAuthPageProps) {
+function _getSaleView(controller: NUXA_UserAuthPageController) {
+  const url = controller.bannerUrl;
   return (
-    <NUXA_PlaceholderPageFrame
-      title="NUXA_UserAuthPage"
-      className="nuxa_user_auth_page"
-      hideBackBtn={hideBackBtn}
+    <div className="nuxa_user_auth_page__sale" data-testid="auth-banner" data-url={url ?? ''}>
+      {url ? (
+        NUXA_UIHelper.getNetImage(url, { fit: 'cover' })
+      ) : (
+        <img className="nuxa_user_auth_page__sale-asset" src={saleBanner} alt="" />
+      )}
+    </div>
+  );
+}
+
+function _getDelegateView(controller: NUXA_UserAuthPageController) {
+  return (
+    <p className="nuxa_user_auth_page__delegate">
+      {tr('点击登录即表示已同意')}
+      <button
+        type="button"
+        className="nuxa_user_auth_page__link"
+        onClick={() => controller.openAgreement()}
+      >
+        {tr('《用户协议》')}
+      </button>
+      {'、'}
+      <button
+        type="button"
+        className="nuxa_user_auth_page__link"
+        onClick={() => controller.openPrivacy()}
+      >
+        {tr('《隐私政策》')}
+      </button>
+    </p>
+  );
+}
+
+function _getFacebookView(controller: NUXA_UserAuthPageController) {
+  return (
+    <button
+      type="button"
+      className="nuxa_user_auth_page__facebook"
+      onClick={() => controller.signInWith('facebook')}
     >
-      <p>Sign in with Facebook, Google, LINE or e-mail.</p>
-    </NUXA_PlaceholderPageFrame>
+      <IonIcon
+        className="nuxa_user_auth_page__facebook-icon"
+        icon={logoFacebook}
+        aria-hidden="true"
+      />
+      <span>{tr('FACEBOOK一键登錄')}</span>
+    </button>
+  );
+}
+
+function _getSplitView() {
+  return (
+    <div className="nuxa_user_auth_page__split">
+      <span className="nuxa_user_auth_page__split-line" />
+      <span className="nuxa_user_auth_page__split-text">{tr('其他登錄方式')}</span>
+      <span className="nuxa_user_auth_page__split-line" />
+    </div>
+  );
+}
+
+function _getOtherView(controller: NUXA_UserAuthPageController) {
+  const _getAuthBtn = (label: string, image: ReactNode, action: () => void) => (
+    <button
+      type="button"
+      className="nuxa_user_auth_page__provider"
+      aria-label={label}
+      onClick={action}
+    >
+      {image}
+    </button>
+  );
+  const provider = (name: NUXA_AuthProvider) => () => controller.signInWith(name);
+  // No Apple button: Apple sign-in is not offered, and a button that does nothing would mislead.
+  return (
+    <div className="nuxa_user_auth_page__providers">
+      {_getAuthBtn(
+        'Google',
+        <IonIcon className="nuxa_user_auth_page__google" icon={logoGoogle} />,
+        provider('google'),
+      )}
+      {_getAuthBtn('E-mail', <IonIcon className="nuxa_user_auth_page__email" icon={mail} />, () =>
+        controller.openEmail(),
+      )}
+      {_getAuthBtn(
+        'LINE',
+        <img className="nuxa_user_auth_page__line" src={lineIcon} alt="" />,
+        provider('line'),
+      )}
+    </div>
+  );
+}
+
+/** The sign-in page: Facebook, Google, LINE, or on to the e-mail page. */
+export function NUXA_UserAuthPage({ hideBackBtn = false }: NUXA_UserAuthPageProps) {
+  const route = useRoute();
+  const controller = useController(
+    NUXA_UserAuthPageController,
+    () => new NUXA_UserAuthPageController(() => route.close()),
+  );
+  return (
+    <>
+      <IonHeader className="nuxa_user_auth_page__header ion-no-border">
+        <IonToolbar className="nuxa_user_auth_page__toolbar">
+          {!hideBackBtn && (
+            <IonButtons slot="start">
+              <IonButton aria-label="back" onClick={() => route.close()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonButtons slot="end">
+            <IonButton aria-label="close" onClick={() => controller.close()}>
+              <IonIcon slot="icon-only" icon={close} className="nuxa_user_auth_page__close" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="nuxa_user_auth_page" fullscreen>
+        <div className="nuxa_user_auth_page__body">
+          <h1 className="nuxa_user_auth_page__title">{tr('用户登录')}</h1>
+          {_getSaleView(controller)}
+          {_getDelegateView(controller)}
+          {_getFacebookView(controller)}
+          <div className="nuxa_user_auth_page__gap" />
+          {_getSplitView()}
+          {_getOtherView(controller)}
+        </div>
+      </IonContent>
+    </>
   );
 }

@@ -1,10 +1,148 @@
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { createElement } from 'react';
+import { Nav, useRoute } from '../../../framework/navigator';
+import { tr } from '../../../framework/translations';
+import { NUXA_BaseButton } from '../../common/view/nuxa_base_button';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import type { NUXA_UserProfileController } from '../controller/nuxa_user_profile_controller';
+import { useSessionController } from './nuxa_session_binding';
+import { NUXA_UserNickNameDialog } from './nuxa_user_nickname_dialog';
+import { _getProfileIcon } from './nuxa_user_profile_view';
+import './nuxa_user_setting_page.css';
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
-export function NUXA_UserSettingPage() {
+export type NUXA_BindProvider = 'google' | 'facebook' | 'line';
+
+/** Starts binding a provider's account to the signed-in user; the flow reports its outcome. */
+export function bindProvider(
+  session: NUXA_UserProfileController | undefined,
+  provider: NUXA_BindProvider,
+): void {
+  try {
+    if (!session) {
+      throw new Error('no session controller');
+    }
+    const options = { isBinding: true };
+    const flow =
+      provider === 'google'
+        ? session.doGoogleAuth(options)
+        : provider === 'facebook'
+          ? session.doFacebookAuth(options)
+          : session.doLineAuth(options);
+    void flow.catch((error: unknown) => console.log(error));
+  } catch (error) {
+    console.log(error);
+    NUXA_UIHelper.showError(tr('绑定失败，请稍后再试'));
+  }
+}
+
+/** Shows the nickname dialog, which closes itself. */
+export function showNickNameDialog(nickName: string): Promise<unknown> {
+  return Nav.showDialog(
+    (close) => createElement(NUXA_UserNickNameDialog, { nickName, close: () => close() }),
+    {
+      name: '/NUXA_UserNickNameDialog',
+      dismissible: false,
+      className: 'nuxa_user_nickname_dialog_host',
+    },
+  );
+}
+
+function _getItemBtn(label: string, value: string, action: () => void, isGrey: boolean) {
   return (
-    <NUXA_PlaceholderPageFrame title="NUXA_UserSettingPage" className="nuxa_user_setting_page">
-      <p>The profile: picture, name and bound accounts.</p>
-    </NUXA_PlaceholderPageFrame>
+    <button type="button" className="nuxa_user_setting_page__row" onClick={action}>
+      <span className="nuxa_user_setting_page__label">{`${label} `}</span>
+      <span className="nuxa_user_setting_page__value" data-grey={isGrey}>
+        {value}
+      </span>
+      <IonIcon
+        className="nuxa_user_setting_page__chevron"
+        icon={chevronForward}
+        aria-hidden="true"
+      />
+    </button>
+  );
+}
+
+function _mainContent(session: NUXA_UserProfileController | undefined) {
+  if (!session) {
+    return null;
+  }
+  const user = session.user.value;
+  const email = user.email ?? '';
+  const providerRow = (label: string, provider: NUXA_BindProvider, name: string | undefined) =>
+    _getItemBtn(
+      tr(label),
+      name ?? tr('去绑定'),
+      () => {
+        if (name === undefined) {
+          bindProvider(session, provider);
+        }
+      },
+      name === undefined,
+    );
+  return (
+    <div className="nuxa_user_setting_page__body">
+      <NUXA_BaseButton
+        className="nuxa_user_setting_page__avatar"
+        pressedOpacity={0.7}
+        onPressed={() =>
+          void session.changeProfilePicture().catch((error: unknown) => console.log(error))
+        }
+      >
+        {_getProfileIcon(user)}
+      </NUXA_BaseButton>
+      <div className="nuxa_user_setting_page__rows">
+        {_getItemBtn(
+          tr('昵称'),
+          user.nickname ?? '',
+          () => void showNickNameDialog(user.nickname ?? ''),
+          false,
+        )}
+        {_getItemBtn(
+          tr('邮箱'),
+          email !== '' ? email : tr('去绑定'),
+          () => {
+            if (email === '') {
+              void NUXA_PageHelper.openBindEmail({ isBinding: true });
+            }
+          },
+          email === '',
+        )}
+        {providerRow('Google', 'google', session.getGoogleBindedName())}
+        {providerRow('Facebook', 'facebook', session.getFacebookBindedName())}
+        {providerRow('LINE', 'line', session.getLineBindedName())}
+      </div>
+    </div>
+  );
+}
+
+/** The profile page: the avatar, the nickname, the e-mail and the three sign-in providers. */
+export function NUXA_UserSettingPage() {
+  const route = useRoute();
+  const session = useSessionController();
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="nuxa_user_setting_page__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => route.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nuxa_user_setting_page__title">{tr('个人资料')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="nuxa_user_setting_page">{_mainContent(session)}</IonContent>
+    </>
   );
 }
