@@ -84,8 +84,8 @@ export class NUXA_HomeFavoritePageController extends Controller {
     if (this.isClosed) {
       return;
     }
-    void this.fetchFavoriteData();
-    void this.fetchHistoryData();
+    void this.#loadShelf();
+    void this.#loadHistory();
     void this.fetchFloatBtnData();
     void this.fetchSuggestData();
   }
@@ -116,7 +116,11 @@ export class NUXA_HomeFavoritePageController extends Controller {
   }
 
   /** Reloads the shelf; an empty shelf on a fresh installation gets the start suggestions. */
-  async fetchFavoriteData(): Promise<void> {
+  fetchFavoriteData(): Promise<void> {
+    return this.#loadShelf();
+  }
+
+  async #loadShelf(): Promise<void> {
     const revision = ++this.#shelfRevision;
     let reply: NUXA_ApiResult;
     try {
@@ -202,7 +206,12 @@ export class NUXA_HomeFavoritePageController extends Controller {
   }
 
   /** Reloads page 1 of the reading history. */
-  async fetchHistoryData(): Promise<void> {
+  fetchHistoryData(): Promise<void> {
+    return this.#loadHistory();
+  }
+
+  // The tab's own loads go past the public reloads, which other screens call and may watch.
+  async #loadHistory(): Promise<void> {
     const revision = ++this.#historyRevision;
     try {
       const reply = await ApiClient.shared.fetchVideoHistory('1');
