@@ -206,7 +206,7 @@ describe('deletion', () => {
 });
 
 describe('first launch', () => {
-  const startBooks = () => standIn.catalog.books.slice(0, 6).map((b) => String(b.id));
+  const startBooks = () => standIn.catalog.books.slice(-6).map((b) => String(b.id));
 
   it('fills an empty shelf of a fresh installation exactly once', async () => {
     app.raw.delete('_KEY_IS_FIRST_LAUNCH_SUGGEST_ADDED');
