@@ -29,6 +29,36 @@ test('start-up shows the splash after a signed settings request', async ({ page 
   await page.screenshot({ path: 'test-results/startup-splash.png' });
 });
 
+test('a fresh start counts the start-page advert down, then asks for consent once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // The stand-in's settings carry a start page, so the advert comes first and counts down.
+  const skip = page.getByTestId('nuxa_splash_skip');
+  await expect(skip).toHaveText(/\(5\)/);
+  await expect(skip).toHaveText(/\(4\)/);
+  await expect(page.getByTestId('nuxa_delegate_dialog')).toHaveCount(0);
+  await skip.click();
+
+  await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
+  const sheet = page.getByTestId('nuxa_delegate_dialog');
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: 'test-results/startup-consent.png' });
+  await sheet.getByRole('button', { name: '同意並閱讀' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), STORED('IS_DELEGATE_AGREED')))
+    .toBe('true');
+
+  // The device sync is a start-up task, which runs only once the agreement is stored.
+  const synced = page.waitForRequest((r) => r.url().endsWith('/user/sync-device'));
+  await page.reload();
+  await page.getByTestId('nuxa_splash_skip').click();
+  await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
+  await synced;
+  await expect(page.getByTestId('nuxa_delegate_dialog')).toHaveCount(0);
+});
+
 // What the app's store keeps on the web: Preferences' own prefix, each value as JSON.
 const STORED = (key: string) => `CapacitorStorage.${key}`;
 

@@ -254,7 +254,7 @@ describe('NUXA_CommonService settings', () => {
     raw.set(KEY_IS_DELEGATE_AGREED, 'false');
     await Platform.store.reload();
     expect(await common.checkIfNeedToShowDelegate()).toBe(true);
-    common.markAgreeUserDelegate();
+    await common.markAgreeUserDelegate();
     expect(await common.checkIfNeedToShowDelegate()).toBe(false);
   });
 

@@ -146,8 +146,9 @@ export class NUXA_CommonService extends Service {
     return agreed !== true;
   }
 
-  markAgreeUserDelegate(): void {
-    void NUXA_SharePreferenceUtils.saveBool(KEY_IS_DELEGATE_AGREED, true).catch(printFailure);
+  /** Stores the agreement; the start-up tasks that read it wait for the write. */
+  async markAgreeUserDelegate(): Promise<void> {
+    await NUXA_SharePreferenceUtils.saveBool(KEY_IS_DELEGATE_AGREED, true).catch(printFailure);
   }
 
   /** Opens the address outside the app; fails when nothing can open it. */

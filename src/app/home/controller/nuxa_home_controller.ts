@@ -1,11 +1,296 @@
-import { Controller, Get } from '../../../framework';
+import { createElement } from 'react';
+import { Controller, Get, Nav, Rx, tr } from '../../../framework';
+import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
+import { NUXA_W2AService, VantorW2a } from '../../../model/service/nuxa_w2a_service';
+import { NUXA_NotificationUtils } from '../../../model/utils/nuxa_notification_utils';
+import { Platform } from '../../../platform/platform';
+import type { Unsubscribe } from '../../../platform/subscription';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_AlertDialog } from '../../other/view/nuxa_alert_dialog';
+import { NUXA_DelegateDialog } from '../../other/view/nuxa_delegate_dialog';
+import { NUXA_VersionUpgradeDialog } from '../../other/view/nuxa_version_upgrade_dialog';
 
-/** The home shell's controller; for now only the rerun of the start-up sequence. */
+export const DELEGATE_DELAY_MS = 2000;
+export const ALERT_ADVERT_POSITION = '18';
+
+function printFailure(error: unknown): void {
+  console.log(error);
+}
+
+/** The home shell's controller: the tab on show and the start-up tasks after the agreement. */
 export class NUXA_HomeController extends Controller {
-  /** Registers a new common service and runs its start-up initialisation. */
-  async reloadAll({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const commonService = Get.put(new NUXA_CommonService());
-    await commonService.initAll({ force });
+  readonly tabIndex = new Rx(0);
+  /** Set by the first reloadAll that completed; stops the connectivity rerun. */
+  isLoaded = false;
+  isShowedPopup = false;
+  isRegisteredPush = false;
+  isHandledDeferredLink = false;
+  /** The one-off start-up tasks have been started on this controller. */
+  isStartTasksDone = false;
+  linkSubscription: Unsubscribe | undefined;
+  netSubscription: Unsubscribe | undefined;
+  /** Closes when the upgrade dialog on show is closed; the pop-up advert waits for it. */
+  #upgradeDialog: Promise<unknown> | undefined;
+  #delegateTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this.checkDeepLinkOnAppStart();
+    this.checkDeepLinkOnAppResume();
+    this._listenToNetworkChanged();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    try {
+      void Get.find(NUXA_CommonService).appEvents.logEvent('fb_mobile_activate_app');
+    } catch (error) {
+      printFailure(error);
+    }
+    void this.showDelegate();
+  }
+
+  override onClose(): void {
+    clearTimeout(this.#delegateTimer);
+    this.netSubscription?.();
+    this.netSubscription = undefined;
+    this.linkSubscription?.();
+    this.linkSubscription = undefined;
+    super.onClose();
+  }
+
+  toggleIndex(index: number): void {
+    this.tabIndex.value = index;
+    this.update();
+  }
+
+  /** The agreement gate: the consent sheet 2 s after the home shows, unless agreed before. */
+  async showDelegate(): Promise<void> {
+    if (!(await this._needDelegate())) {
+      await this.callOnStart();
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      this.#delegateTimer = setTimeout(resolve, DELEGATE_DELAY_MS);
+    });
+    if (this.isClosed) {
+      return;
+    }
+    const agreed = await Nav.showBottomSheet<boolean>(() => createElement(NUXA_DelegateDialog), {
+      name: '/NUXA_DelegateDialog',
+      dismissible: false,
+      enableDrag: false,
+      breakpoints: [1],
+      initialBreakpoint: 1,
+      className: 'nuxa_delegate_dialog_sheet',
+    });
+    if (agreed === true) {
+      this._grantPushPrivacyConsent();
+    }
+    await this.callOnStart();
+  }
+
+  /**
+   * The start-up tasks, once the agreement is stored and the start-up sequence has completed.
+   * They run once per controller: a later pass (a connectivity event, a retry) starts none again.
+   */
+  async callOnStart(): Promise<void> {
+    const needDelegate = await this._needDelegate();
+    console.log('在同意协议之后', needDelegate);
+    if (needDelegate || this.isClosed) {
+      return;
+    }
+    if (!Get.maybeFind(NUXA_CommonService)?.isInitialized) {
+      // The reloadAll that completes the start-up runs them.
+      return;
+    }
+    if (this.isStartTasksDone) {
+      return;
+    }
+    this.isStartTasksDone = true;
+    console.log('同意协议之后再加载这些操作');
+    void this._loadAlertAdver().catch(printFailure);
+    this.checkNewVersion();
+    void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
+    this._registerPush();
+    if (!this.isHandledDeferredLink) {
+      await this._handleDeferredLink();
+      this.isHandledDeferredLink = true;
+    }
+    this._startW2A();
+    this._syncDevice();
+  }
+
+  /** Reruns the start-up sequence, then the start-up tasks; yields whether it completed. */
+  async reloadAll({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    try {
+      const commonService = Get.put(new NUXA_CommonService());
+      await commonService.initAll({ force });
+      if (!commonService.isInitialized) {
+        throw new Error('The start-up sequence did not complete');
+      }
+    } catch (error) {
+      printFailure(error);
+      NUXA_UIHelper.dismiss();
+      NUXA_UIHelper.showError(tr('加載失敗，請重啟APP'));
+      return false;
+    }
+    NUXA_UIHelper.dismiss();
+    this.update();
+    void this.callOnStart().catch(printFailure);
+    this.isLoaded = true;
+    return true;
+  }
+
+  /** The version notice from the server settings: the upgrade dialog for status 1 and 2. */
+  checkNewVersion({ isManualCheck = false }: { isManualCheck?: boolean } = {}): void {
+    const notice = Get.maybeFind(NUXA_CommonService)?.versionUpdate;
+    if (notice === undefined) {
+      if (isManualCheck) {
+        NUXA_UIHelper.showError(tr('没有新版本信息'));
+      }
+      console.log('没有新版本信息');
+      return;
+    }
+    if (notice.status === 1 || notice.status === 2) {
+      const shown = Nav.showDialog(() => createElement(NUXA_VersionUpgradeDialog, { notice }), {
+        name: '/NUXA_VersionUpgradeDialog',
+        dismissible: false,
+      });
+      this.#upgradeDialog = shown;
+      void shown.then(() => {
+        if (this.#upgradeDialog === shown) {
+          this.#upgradeDialog = undefined;
+        }
+      });
+      return;
+    }
+    if (isManualCheck) {
+      NUXA_UIHelper.showSuccess(tr('无需更新'));
+    }
+  }
+
+  /** The pop-up advert of position "18", once per controller, after any upgrade dialog. */
+  async _loadAlertAdver(): Promise<void> {
+    const advert = await NUXA_AdvertisementService.getAdvertisement(ALERT_ADVERT_POSITION);
+    if (advert?.image === undefined || advert.image === '' || this.isShowedPopup) {
+      return;
+    }
+    this.isShowedPopup = true;
+    const bytes = await this._downloadImage(advert.image);
+    // The pop-up must not cover a version notice; a forced one never closes.
+    while (this.#upgradeDialog !== undefined) {
+      await this.#upgradeDialog;
+    }
+    if (this.isClosed) {
+      return;
+    }
+    void Nav.showDialog(() => createElement(NUXA_AlertDialog, { advert, bytes }), {
+      name: '/NUXA_AlertDialog',
+      dismissible: true,
+    });
+  }
+
+  /** The picture's bytes as an object address, or none when it cannot be downloaded. */
+  async _downloadImage(url: string): Promise<string | undefined> {
+    try {
+      const response = await fetch(url);
+      if (!response.ok) {
+        return undefined;
+      }
+      return URL.createObjectURL(await response.blob());
+    } catch {
+      return undefined;
+    }
+  }
+
+  _listenToNetworkChanged(): void {
+    this.netSubscription = Platform.connectivity.onChange((type) => {
+      if ((type === 'wifi' || type === 'cellular') && !this.isLoaded) {
+        void this.reloadAll();
+      }
+    });
+  }
+
+  async _needDelegate(): Promise<boolean> {
+    try {
+      return await Get.find(NUXA_CommonService).checkIfNeedToShowDelegate();
+    } catch (error) {
+      printFailure(error);
+      return true;
+    }
+  }
+
+  /** Subscribes to the app links that arrive while the app runs. */
+  checkDeepLinkOnAppStart(): void {
+    console.log('checkDeepLinkOnAppStart');
+    this.linkSubscription = Platform.lifecycle.onAppLink((link) => {
+      console.log('got uri: ' + link);
+      this._handleDeepLinkAction(link);
+    });
+  }
+
+  /** Reads once the app link that launched the app. */
+  checkDeepLinkOnAppResume(): void {
+    console.log('checkDeepLinkOnAppResume');
+    Platform.lifecycle
+      .launchLink()
+      .then((link) => {
+        if (link !== undefined) {
+          this._handleDeepLinkAction(link);
+        }
+        console.log(link);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Opens the reader at the link's book and chapter; a link without them opens nothing. */
+  _handleDeepLinkAction(link: string): void {
+    try {
+      const query = new URL(link).searchParams;
+      const bookId = query.get('book_id');
+      const chapterId = query.get('chapter_id');
+      if (bookId === null || chapterId === null) {
+        throw new Error(`A deep link without a book or chapter: ${link}`);
+      }
+      // Loaded on use: the reader's code is not part of the first screen.
+      void import('../../common/view/nuxa_page_helper')
+        .then(({ NUXA_PageHelper }) =>
+          NUXA_PageHelper.openChapterDetailByBookIdAndChapterId(bookId, chapterId),
+        )
+        .catch(printFailure);
+    } catch (error) {
+      printFailure(error);
+    }
+  }
+
+  /** The push SDK's privacy consent, given when the user agrees. */
+  _grantPushPrivacyConsent(): void {}
+
+  /** Push registration, once per controller. */
+  _registerPush(): void {
+    if (this.isRegisteredPush) {
+      return;
+    }
+    this.isRegisteredPush = true;
+  }
+
+  /** The deferred app link; the start-up tasks wait for it. */
+  async _handleDeferredLink(): Promise<void> {}
+
+  /** Starts the web-to-app attribution with its link action. */
+  _startW2A(): void {
+    Get.put(new NUXA_W2AService(new VantorW2a()));
+  }
+
+  /** Reports the device to the server. */
+  _syncDevice(): void {
+    try {
+      void Get.find(NUXA_UserService).syncDeviceId().catch(printFailure);
+    } catch (error) {
+      printFailure(error);
+    }
   }
 }

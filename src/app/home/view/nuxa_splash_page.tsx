@@ -1,36 +1,55 @@
-import { IonContent } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { Get } from '../../../framework/registry';
-import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
-import { Platform } from '../../../platform/platform';
+import type { ReactElement } from 'react';
+import { tr, useController, useRx } from '../../../framework';
+import launchImage from '../../../../assets/launch_image.png';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_SplashPageController } from '../controller/nuxa_splash_page_controller';
+import { NUXA_HomePage } from './nuxa_home_page';
+import './nuxa_splash_page.css';
 
-const LAUNCH_SCREEN_RELEASE_MS = 100;
-const BUILD_APP_NAME = String(import.meta.env.VITE_APP_NAME ?? '');
-
-/** The first page: takes the native launch screen down shortly after it is shown. */
+/** The root route: the start-page advert while it counts down, then the home page in its place. */
 export function NUXA_SplashPage(): ReactElement {
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      Platform.launchScreen.release().catch((error: unknown) => console.log(error));
-    }, LAUNCH_SCREEN_RELEASE_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  // After an app restart this page is built before the start-up has read the package name again.
-  const appName = Get.maybeFind(NUXA_CommonService)?.appName || BUILD_APP_NAME;
+  const controller = useController(
+    NUXA_SplashPageController,
+    () => new NUXA_SplashPageController(),
+  );
+  const showSplash = useRx(controller.showSplash);
   return (
-    <IonContent className="nuxa_splash_page" data-testid="nuxa_splash_page">
+    <div className="nuxa_splash_page" data-testid="nuxa_splash_page">
+      {showSplash ? <SplashAdvert controller={controller} /> : <NUXA_HomePage />}
+    </div>
+  );
+}
+
+function SplashAdvert({ controller }: { controller: NUXA_SplashPageController }): ReactElement {
+  const countdown = useRx(controller.countdown);
+  const image = controller.splashModel?.image;
+  return (
+    <div className="nuxa_splash_page__advert" data-testid="nuxa_splash_advert">
+      <img className="nuxa_splash_page__fill" src={launchImage} alt="" />
       <div
-        style={{
-          display: 'flex',
-          height: '100%',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 28,
-          fontWeight: 600,
-        }}
+        className="nuxa_splash_page__fill"
+        data-testid="nuxa_splash_image"
+        onClick={() => controller.handleClick()}
       >
-        {appName}
+        {image === undefined ? (
+          <img className="nuxa_splash_page__fill" src={launchImage} alt="" />
+        ) : (
+          NUXA_UIHelper.getNetImage(image, {
+            width: window.innerWidth,
+            height: window.innerHeight,
+            fit: 'fill',
+            isTransparentLoading: true,
+          })
+        )}
       </div>
-    </IonContent>
+      <button
+        type="button"
+        className="nuxa_splash_page__skip"
+        data-testid="nuxa_splash_skip"
+        onClick={() => controller.skip()}
+      >
+        {`${tr('跳过')} (${countdown})`}
+      </button>
+    </div>
   );
 }

@@ -1,10 +1,104 @@
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { Get, tr, useRoute } from '../../../framework';
+import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
+import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
+import './nuxa_about_page.css';
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
-export function NUXA_AboutPage() {
+interface AboutRow {
+  title: string;
+  trailing?: string;
+  arrow: boolean;
+  onTap?: () => void;
+}
+
+function printFailure(error: unknown): void {
+  console.log(error);
+}
+
+function checkVersion(): void {
+  try {
+    Get.find(NUXA_HomeController).checkNewVersion({ isManualCheck: true });
+  } catch (error) {
+    printFailure(error);
+  }
+}
+
+/** The rows in order; Line and Email only when the server gave them. */
+export function aboutRows(common: NUXA_CommonService | undefined): AboutRow[] {
+  const setting = common?.cloudSetting;
+  const rows: AboutRow[] = [
+    {
+      title: tr('用戶協議'),
+      arrow: true,
+      onTap: () => void NUXA_PageHelper.openPermissionPage().catch(printFailure),
+    },
+    {
+      title: tr('隐私政策'),
+      arrow: true,
+      onTap: () => void NUXA_PageHelper.openPrivacyPage().catch(printFailure),
+    },
+  ];
+  if (setting?.custom_line !== undefined) {
+    rows.push({ title: tr('Line'), trailing: setting.custom_line, arrow: false });
+  }
+  if (setting?.custom_email !== undefined) {
+    rows.push({ title: tr('Email'), trailing: setting.custom_email, arrow: false });
+  }
+  rows.push({ title: tr('检查更新'), trailing: tr('点击查询'), arrow: false, onTap: checkVersion });
+  return rows;
+}
+
+/** The app's logo, name and version, the legal pages, the contacts and the update check. */
+export function NUXA_AboutPage(): ReactElement {
+  const route = useRoute();
+  const common = Get.maybeFind(NUXA_CommonService);
   return (
-    <NUXA_PlaceholderPageFrame title="NUXA_AboutPage" className="nuxa_about_page">
-      <p>The app's name, version and legal pages.</p>
-    </NUXA_PlaceholderPageFrame>
+    <>
+      <IonHeader className="nuxa_about_page__header ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => route.close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nuxa_about_page__title">{tr('关于')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="nuxa_about_page" data-testid="nuxa_about_page">
+        <div className="nuxa_about_page__body">
+          <div className="nuxa_about_page__logo">{(common?.appName ?? '').slice(0, 1)}</div>
+          <div className="nuxa_about_page__name">{common?.appName ?? ''}</div>
+          <div className="nuxa_about_page__version">
+            {tr('当前版本：V')}
+            {common?.appVersion ?? ''}
+          </div>
+          {aboutRows(common).map((row) => (
+            <button
+              key={row.title}
+              type="button"
+              className="nuxa_about_page__row"
+              onClick={row.onTap}
+            >
+              <span className="nuxa_about_page__row_title">{row.title}</span>
+              {row.trailing !== undefined && (
+                <span className="nuxa_about_page__row_trailing">{row.trailing}</span>
+              )}
+              {row.arrow && <IonIcon icon={chevronForward} className="nuxa_about_page__arrow" />}
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </>
   );
 }
