@@ -10,9 +10,10 @@ import {
 import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import { setDeferredLinks } from '../../../platform/facebook_deferred_links';
 import { Platform } from '../../../platform/platform';
+import { setPushRegistration, type PushRegistration } from '../../../platform/push';
 import { VantorW2aPlatform } from '../../../platform/vantor_w2a';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
-import { NUXA_HomeController } from './nuxa_home_controller';
+import { NUXA_HomeController, PUSH_RECEIVER_DELAY_MS } from './nuxa_home_controller';
 
 let standIn: StandIn;
 let app: TestApp;
@@ -68,6 +69,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  setPushRegistration(undefined);
   setDeferredLinks(undefined);
   VantorW2aPlatform.instance = undefined;
   stopTestApp();
@@ -216,5 +219,40 @@ describe('push events', () => {
     await Promise.resolve();
     expect(openDetail).not.toHaveBeenCalled();
     expect(printed.some((line) => line.startsWith('推送处理出错'))).toBe(false);
+  });
+});
+
+describe('push registration', () => {
+  function fakePush(calls: string[]): PushRegistration {
+    const step = (name: string) => async () => void calls.push(name);
+    return {
+      submitPrivacyConsent: step('consent'),
+      setRegionId: step('region'),
+      registerApp: step('registerApp'),
+      sdkVersion: async () => (calls.push('version'), '4.0'),
+      setCustomNotification: step('customNotification'),
+      setApnsForProduction: step('production'),
+      setClickNotificationToLaunchMainActivity: step('launchOnClick'),
+      removePushReceiver: step('removeReceiver'),
+      addPushReceiver: async () => void calls.push('addReceiver'),
+    };
+  }
+
+  it.each([
+    ['android', ['consent', 'region', 'version', 'launchOnClick', 'removeReceiver']],
+    ['ios', ['consent', 'region', 'registerApp', 'version', 'customNotification', 'production']],
+  ])('on %s registers once and adds the receiver 2 s later', async (os, beforeReceiver) => {
+    const calls: string[] = [];
+    setPushRegistration(fakePush(calls));
+    Platform.install({ device: { ...Platform.device, platform: () => os as 'android' | 'ios' } });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const controller = home();
+    controller._registerPush();
+    controller._registerPush();
+    await vi.advanceTimersByTimeAsync(PUSH_RECEIVER_DELAY_MS - 1);
+    expect(calls).toEqual(beforeReceiver);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([...beforeReceiver, 'addReceiver']);
+    expect(printed).toContain('推送监听注册完毕');
   });
 });
