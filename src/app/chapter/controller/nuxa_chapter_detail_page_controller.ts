@@ -618,7 +618,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     this.book.is_fav = isFav;
   }
 
-  /** Puts the stored settings over the defaults; a bad stored value keeps the defaults from it on. */
+  /** Puts the stored settings over the defaults, key by key, each within its range. */
   async initReaderSetting(): Promise<void> {
     let stored;
     try {
@@ -636,14 +636,14 @@ export class NUXA_ChapterDetailPageController extends Controller {
       isHorScroll: this.isHorScroll.value,
       bgColorIndex: this.bgColorIndex.value,
     });
+    if (error !== undefined) {
+      console.log(error);
+    }
+    // All four at once and one update, so the panel and the cut pages follow the same values.
     this.fontSize.value = setting.fontSize;
     this.lineHeight.value = setting.lineHeight;
     this.isHorScroll.value = setting.isHorScroll;
     this.bgColorIndex.value = setting.bgColorIndex;
-    if (error !== undefined) {
-      console.log(error);
-      return;
-    }
     this.update();
   }
 

@@ -39,8 +39,9 @@ describe('stored reader settings', () => {
       (await NUXA_ChapterService.getReaderSetting()) as JsonObject,
       DEFAULT_READER_SETTING,
     );
+    // Read back, the spacing is brought within the panel's range.
     expect(read).toEqual({
-      setting: { fontSize: 18, lineHeight: 2, isHorScroll: false, bgColorIndex: 0 },
+      setting: { fontSize: 18, lineHeight: 1.8, isHorScroll: false, bgColorIndex: 0 },
     });
   });
 
@@ -59,26 +60,79 @@ describe('stored reader settings', () => {
     ],
     [
       'a size as text',
-      '{"READER_FONT_SIZE":"18","READER_LINE_HEIGHT":1.6}',
-      DEFAULT_READER_SETTING,
+      '{"READER_FONT_SIZE":"18","READER_LINE_HEIGHT":1.6,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":2}',
+      { fontSize: 20, lineHeight: 1.6, isHorScroll: false, bgColorIndex: 2 },
     ],
     [
       'no direction',
       '{"READER_FONT_SIZE":17,"READER_LINE_HEIGHT":1.4,"READER_BG_COLOR_INDEX":5}',
-      { ...DEFAULT_READER_SETTING, fontSize: 17, lineHeight: 1.4 },
+      { fontSize: 17, lineHeight: 1.4, isHorScroll: true, bgColorIndex: 5 },
     ],
     [
       'a whole-number line height',
       '{"READER_FONT_SIZE":17,"READER_LINE_HEIGHT":2,"READER_IS_HOR_SCROLL":false}',
-      { ...DEFAULT_READER_SETTING, fontSize: 17 },
+      { fontSize: 17, lineHeight: 1.8, isHorScroll: false, bgColorIndex: 0 },
     ],
-  ])('takes %s up to the first bad value', (_, text, expected) => {
+    [
+      'values out of range',
+      '{"READER_FONT_SIZE":99,"READER_LINE_HEIGHT":0.5,"READER_IS_HOR_SCROLL":true,"READER_BG_COLOR_INDEX":-3}',
+      { fontSize: 32, lineHeight: 1.4, isHorScroll: true, bgColorIndex: 0 },
+    ],
+    [
+      'a size below range and a background beyond it',
+      '{"READER_FONT_SIZE":3,"READER_LINE_HEIGHT":1.6,"READER_IS_HOR_SCROLL":true,"READER_BG_COLOR_INDEX":9}',
+      { fontSize: 15, lineHeight: 1.6, isHorScroll: true, bgColorIndex: 5 },
+    ],
+  ])('takes each key of %s on its own, within its range', (_, text, expected) => {
     const { setting } = readReaderSetting(
       parseJsonText(text) as JsonObject,
       DEFAULT_READER_SETTING,
     );
     expect(setting).toEqual(expected);
   });
+
+  it.each([
+    [
+      'complete',
+      '{"READER_FONT_SIZE":26,"READER_LINE_HEIGHT":1.4,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":5}',
+      [26, 1.4, false, 5],
+    ],
+    [
+      'text where a number belongs',
+      '{"READER_FONT_SIZE":"26","READER_LINE_HEIGHT":1.4,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":5}',
+      [20, 1.4, false, 5],
+    ],
+    [
+      'a missing key',
+      '{"READER_FONT_SIZE":26,"READER_LINE_HEIGHT":1.4,"READER_BG_COLOR_INDEX":5}',
+      [26, 1.4, true, 5],
+    ],
+    [
+      'out of range',
+      '{"READER_FONT_SIZE":40,"READER_LINE_HEIGHT":1.6,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":6}',
+      [32, 1.6, false, 5],
+    ],
+  ])(
+    'opens the reader with a stored setting that is %s, applied whole in one update',
+    async (_, text, expected) => {
+      await storeText(text);
+      const controller = new NUXA_ChapterDetailPageController(
+        NUXA_CloudBookModel.fromJson({ book_id: 1 }),
+      );
+      let seenAtUpdate: unknown[] = [];
+      const update = vi.spyOn(controller, 'update').mockImplementation(() => {
+        seenAtUpdate = [
+          controller.fontSize.value,
+          controller.lineHeight.value,
+          controller.isHorScroll.value,
+          controller.bgColorIndex.value,
+        ];
+      });
+      await controller.initReaderSetting();
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(seenAtUpdate).toEqual(expected);
+    },
+  );
 
   it.each(['{"READER_FONT_SIZE":', '[18]'])(
     'opens the reader with its defaults over %j and leaves it stored',

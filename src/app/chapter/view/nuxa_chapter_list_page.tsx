@@ -1,6 +1,23 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { tr, useController, useRoute } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
+import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_ChapterListPageController } from '../controller/nuxa_chapter_list_page_controller';
+import { NUXA_ChapterListItemView } from './nuxa_chapter_list_item_view';
+import './nuxa_chapter_list_page.css';
 
 export interface NUXA_ChapterListPageProps {
   book: NUXA_CloudBookModel;
@@ -8,18 +25,90 @@ export interface NUXA_ChapterListPageProps {
   isFromReader: boolean;
 }
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
+/** A book's catalogue around an anchor chapter; pulls load earlier and later chapters. */
 export function NUXA_ChapterListPage({
   book,
   anchorChapterId,
   isFromReader,
 }: NUXA_ChapterListPageProps) {
-  return (
-    <NUXA_PlaceholderPageFrame title="NUXA_ChapterListPage" className="nuxa_chapter_list_page">
-      <p>
-        The chapters of book {idText(book.cloudId)} around {anchorChapterId || 'the first'}
-        {isFromReader ? ', for the reader' : ''}.
-      </p>
-    </NUXA_PlaceholderPageFrame>
+  const controller = useController(
+    NUXA_ChapterListPageController,
+    () => new NUXA_ChapterListPageController(book, anchorChapterId),
+    idText(book.cloudId),
   );
+  const route = useRoute();
+  const open = (chapter: NUXA_CloudBookChapterModel) =>
+    doOpenChapter(controller, chapter, isFromReader, (result) => route.close(result));
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="nuxa_chapter_list_page__bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={closeCurrentRoute}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nuxa_chapter_list_page__title">{tr('目錄列表')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="nuxa_chapter_list_page" scrollY={false}>
+        {_mainContent(controller, open)}
+      </IonContent>
+    </>
+  );
+}
+
+function _mainContent(
+  controller: NUXA_ChapterListPageController,
+  open: (chapter: NUXA_CloudBookChapterModel) => void,
+) {
+  const rows = controller.chapterList.value;
+  if (rows.length === 0) {
+    return (
+      <div className="nuxa_chapter_list_page__empty">
+        <span>{tr('章節列表加載中..')}</span>
+        {controller.isLoadFailed.value && (
+          <IonButton fill="outline" onClick={() => void controller.onRefreshData()}>
+            {tr('刷新')}
+          </IonButton>
+        )}
+      </div>
+    );
+  }
+  return (
+    <NUXA_RefreshLoadMoreWrapper
+      className="nuxa_chapter_list_page__list"
+      onRefresh={() => controller.onRefreshData()}
+      onLoadMore={() => controller.onLoadMoreData()}
+    >
+      {rows.map((chapter) => (
+        <NUXA_ChapterListItemView
+          key={idText(chapter.cloudId)}
+          chapter={chapter}
+          onTap={() => open(chapter)}
+        />
+      ))}
+    </NUXA_RefreshLoadMoreWrapper>
+  );
+}
+
+/**
+ * From the reader the pick goes back to it; from the detail page a reader opens at the pick, and
+ * the padlocks are read again when it closes.
+ */
+function doOpenChapter(
+  controller: NUXA_ChapterListPageController,
+  chapter: NUXA_CloudBookChapterModel,
+  isFromReader: boolean,
+  closeWith: (chapter: NUXA_CloudBookChapterModel) => void,
+) {
+  const id = idText(chapter.cloudId);
+  if (isFromReader) {
+    closeWith(chapter);
+  } else {
+    void NUXA_PageHelper.openChapterDetail(controller.book, { startChapter: chapter }).then(() =>
+      controller.loadChapterListAndUpdate(id),
+    );
+  }
+  void controller.loadChapterListAndUpdate(id);
 }

@@ -1,21 +1,100 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { tr, useController } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
+import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_VideoCommentListPageController } from '../controller/nuxa_video_comment_list_page_controller';
+import { NUXA_HalfCommentItemView } from './nuxa_half_comment_item_view';
+import './nuxa_video_comment_list_page.css';
 
 export interface NUXA_VideoCommentListPageProps {
   book: NUXA_CloudBookModel;
   chapter: NUXA_CloudBookChapterModel;
 }
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
+/** A book's comments, page by page, with the bar to post a new one. */
 export function NUXA_VideoCommentListPage({ book }: NUXA_VideoCommentListPageProps) {
+  const controller = useController(
+    NUXA_VideoCommentListPageController,
+    () => new NUXA_VideoCommentListPageController(book),
+  );
   return (
-    <NUXA_PlaceholderPageFrame
-      title="NUXA_VideoCommentListPage"
-      className="nuxa_video_comment_list_page"
+    <>
+      <IonHeader className="ion-no-border nuxa_video_comment_list_page__header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={closeCurrentRoute}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nuxa_video_comment_list_page__title">{tr('更多评论')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="nuxa_video_comment_list_page" scrollY={false}>
+        {_mainContent(controller)}
+      </IonContent>
+      <IonFooter className="ion-no-border">{_inputView(controller)}</IonFooter>
+    </>
+  );
+}
+
+function _mainContent(controller: NUXA_VideoCommentListPageController) {
+  return (
+    <NUXA_RefreshLoadMoreWrapper
+      className="nuxa_video_comment_list_page__list"
+      onLoadMore={() => controller.loadMoreData()}
     >
-      <p>The comments on book {idText(book.cloudId)}.</p>
-    </NUXA_PlaceholderPageFrame>
+      <div
+        className="nuxa_video_comment_list_page__rows"
+        onPointerDown={() => NUXA_UIHelper.hideKeyboard()}
+      >
+        {controller.comments.value.map((comment, index) => (
+          <NUXA_HalfCommentItemView
+            key={`${idText(comment.cloudId)}:${index}`}
+            comment={comment}
+            margin="0 0 16px"
+          />
+        ))}
+      </div>
+    </NUXA_RefreshLoadMoreWrapper>
+  );
+}
+
+function _inputView(controller: NUXA_VideoCommentListPageController) {
+  return (
+    <div className="nuxa_video_comment_list_page__input_bar">
+      <input
+        className="nuxa_video_comment_list_page__input"
+        type="text"
+        placeholder={tr('说点什么..')}
+        aria-label={tr('说点什么..')}
+        value={controller.inputText.value}
+        onChange={(event) => {
+          controller.inputText.value = event.target.value;
+          controller.update();
+        }}
+      />
+      <button
+        type="button"
+        className="nuxa_video_comment_list_page__send"
+        disabled={controller.isSending.value}
+        onClick={() => void controller.sendComment()}
+      >
+        {tr('发送')}
+      </button>
+    </div>
   );
 }

@@ -37,7 +37,7 @@ function manualSource() {
   };
   let changes = 0;
   const list = new NUXA_PagedList(source, () => (changes += 1));
-  return { list, pending, changes: () => changes };
+  return { list, source, pending, changes: () => changes };
 }
 
 const rows = (...names: JsonValue[]) => ({ code: 0, data: { list: names } });
@@ -121,5 +121,31 @@ describe('paged list', () => {
     const { list, pending } = manualSource();
     void list.loadMore();
     expect(pending[0].page).toBe(1);
+  });
+});
+
+describe('paged list source switch', () => {
+  it("drops the old source's replies and keeps its rows only until the new page 1 arrives", async () => {
+    const { list, pending } = manualSource();
+    void list.refresh();
+    await pending[0].answer(rows('a'));
+    void list.loadMore();
+    const other = manualSource();
+    void list.switchSource(other.source);
+    expect(list.items).toEqual(['a']);
+    await pending[1].answer(rows('stale'));
+    expect(list.items).toEqual(['a']);
+    await other.pending[0].answer(rows('x'));
+    expect([list.items, list.page, list.isLoaded]).toEqual([['x'], 1, true]);
+  });
+
+  it('a failed first page of the new source shows an error', async () => {
+    const { list, pending } = manualSource();
+    void list.refresh();
+    await pending[0].answer(rows('a'));
+    const other = manualSource();
+    void list.switchSource(other.source);
+    await other.pending[0].answer(new Error('offline'));
+    expect([list.isLoaded, list.error]).toEqual([false, '连接超时，请重试']);
   });
 });

@@ -70,10 +70,17 @@ export class NUXA_PagedList<T> {
     private readonly onChange: () => void,
   ) {}
 
-  /** Puts another source in place (a filter switch); call `refresh` after it. */
-  setSource(source: NUXA_PageSource<T>): void {
+  /**
+   * Puts another source in place (a filter switch) and starts it at page 1. The rows on show
+   * stay until its first page arrives, but the list counts as not loaded, so a failure of that
+   * page shows as an error rather than leaving the old source's rows under the new choice.
+   */
+  switchSource(source: NUXA_PageSource<T>): Promise<void> {
     this.source = source;
-    this.#generation += 1;
+    this.isLoaded = false;
+    this.page = 0;
+    this.error = undefined;
+    return this.refresh();
   }
 
   /** Page 1 again; its rows replace the list when they arrive. */

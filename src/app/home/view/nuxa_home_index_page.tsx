@@ -6,6 +6,7 @@ import { NUXA_KeepAliveWrapper } from '../../common/view/nuxa_keep_alive_wrapper
 import { isRankChannel, NUXA_HomeIndexController } from '../controller/nuxa_home_index_controller';
 import { HOME_TAB_INDICATOR } from './home_index/custom_tab_indicator';
 import { NUXA_HomeIndexTabContentView } from './home_index/nuxa_home_index_tab_content_view';
+import { NUXA_HomeRankPage } from './home_rank/nuxa_home_rank_page';
 import { useKeptController } from './use_kept_controller';
 import './nuxa_home_index_page.css';
 
@@ -90,7 +91,7 @@ function ChannelPages({ channels }: { channels: readonly NUXA_CloudChannel[] }):
             {built.has(index) && (
               <NUXA_KeepAliveWrapper>
                 {isRankChannel(channel) ? (
-                  <div className="nuxa_home_rank_page" />
+                  <NUXA_HomeRankPage visible={index === selected} />
                 ) : (
                   <NUXA_HomeIndexTabContentView channel={channel} index={index} />
                 )}

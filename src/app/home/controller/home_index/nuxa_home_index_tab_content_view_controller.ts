@@ -8,7 +8,7 @@ import { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_se
 import { idText, isJsonObject, type JsonValue } from '../../../../model/bean/nuxa_json';
 import { NUXA_CommonService } from '../../../../model/service/nuxa_common_service';
 import { NUXA_TopOnTargets } from '../../../../model/service/nuxa_topon_service';
-import { listAt, NUXA_PagedList, readEach } from '../../../common/controller/nuxa_paged_list';
+import { listAt, readEach } from '../../../common/controller/nuxa_paged_list';
 import { NUXA_HomeIndexController } from '../nuxa_home_index_controller';
 import { NUXA_HomeIndexAdViewController } from './nuxa_home_index_ad_view_controller';
 
@@ -27,26 +27,19 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
   bottomSection: NUXA_CloudChannelSection | undefined;
   readonly announcements = new Rx<NUXA_CloudAnnouncement[]>([]);
   /** The bottom list: page 1 comes with the content, later pages one by one. */
-  readonly bottom = new NUXA_PagedList<NUXA_CloudBookModel>(this.#bottomSource(undefined), () =>
-    this.update(),
-  );
+  bottomBooks: NUXA_CloudBookModel[] = [];
+  /** The last page of the bottom list that arrived. */
+  page = 1;
   /** True once a content reply was applied. */
   isContentLoaded = false;
   /** Why the first content load failed, until one works. */
   contentError: string | undefined;
   #contentGeneration = 0;
+  #bottomGeneration = 0;
+  #loadingMore: Promise<void> | undefined;
 
   constructor(readonly channel: NUXA_CloudChannel) {
     super();
-  }
-
-  get bottomBooks(): readonly NUXA_CloudBookModel[] {
-    return this.bottom.items;
-  }
-
-  /** The last page of the bottom list that arrived. */
-  get page(): number {
-    return this.bottom.page;
   }
 
   override onInit(): void {
@@ -58,12 +51,45 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
     return this.loadChannelContent();
   }
 
-  /** The next page of the bottom list; nothing without a bottom section. */
+  /**
+   * The next page of the bottom list; nothing without a bottom section. A pull while a page is
+   * out joins it, so no page is asked twice.
+   */
   onLoadMore(): Promise<void> {
     if (this.bottomSection === undefined) {
       return Promise.resolve();
     }
-    return this.bottom.loadMore();
+    this.#loadingMore ??= this.loadBottomData(this.page + 1).finally(() => {
+      this.#loadingMore = undefined;
+    });
+    return this.#loadingMore;
+  }
+
+  /** One page of the bottom list; the page number moves on only when it arrived. */
+  async loadBottomData(page: number): Promise<void> {
+    const section = this.bottomSection;
+    if (section === undefined) {
+      return;
+    }
+    const generation = this.#bottomGeneration;
+    try {
+      const reply = await ApiClient.shared.fetchMoreVideos(
+        idText(section.recommend_id),
+        String(page),
+      );
+      // A refresh since then brought a bottom section of its own.
+      if (generation !== this.#bottomGeneration || reply.code !== 0) {
+        return;
+      }
+      const books = readEach(listAt(reply.data, 'list', 'list') ?? [], (json) =>
+        NUXA_CloudBookModel.fromJson(json),
+      );
+      this.bottomBooks = page === 1 ? books : [...this.bottomBooks, ...books];
+      this.page = page;
+      this.update();
+    } catch (error) {
+      console.log(error);
+    }
   }
 
   /** Requests the channel's content; a reply older than a newer request is dropped. */
@@ -122,13 +148,12 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
 
   /** A new bottom section restarts the list at its first books; none clears it. */
   _setBottomSection(section: NUXA_CloudChannelSection | undefined): void {
+    // A page of the old section still on its way is dropped.
+    this.#bottomGeneration += 1;
+    this.#loadingMore = undefined;
     this.bottomSection = section;
-    // The new source also drops any page of the old one still on its way.
-    this.bottom.setSource(this.#bottomSource(section));
-    this.bottom.items = section?.list ? [...section.list] : [];
-    this.bottom.page = 1;
-    this.bottom.isLoaded = true;
-    this.bottom.error = undefined;
+    this.bottomBooks = section?.list ? [...section.list] : [];
+    this.page = 1;
   }
 
   /** The channel brings more hot words than are held: they replace the held ones. */
@@ -138,15 +163,6 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
       return;
     }
     common.hotWords = value.map((word) => (typeof word === 'string' ? word : idText(word)));
-  }
-
-  #bottomSource(section: NUXA_CloudChannelSection | undefined) {
-    const recommendId = idText(section?.recommend_id);
-    return {
-      request: (page: number) => ApiClient.shared.fetchMoreVideos(recommendId, String(page)),
-      list: (data: JsonValue | undefined) => listAt(data, 'list', 'list'),
-      read: (json: JsonValue) => NUXA_CloudBookModel.fromJson(json),
-    };
   }
 }
 

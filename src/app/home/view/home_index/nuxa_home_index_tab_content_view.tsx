@@ -16,7 +16,8 @@ import { NUXA_HomeIndexAdView } from './nuxa_home_index_adview';
 import { NUXA_HomeIndexAnnounceView } from './nuxa_home_index_announce_view';
 import { NUXA_HomeIndexBannerView } from './nuxa_home_index_banner_view';
 import { NUXA_HomeIndexSearchBar } from './nuxa_home_index_search_bar';
-import { renderSectionView, sectionView } from './nuxa_home_index_section_table';
+import { NUXA_HomeIndexSection, sectionViewOf } from './nuxa_home_index_section';
+import { NUXA_HomeIndexSectionTitle } from './nuxa_home_index_section_title';
 import './nuxa_home_index_tab_content_view.css';
 
 export interface NUXA_HomeIndexTabContentViewProps {
@@ -40,7 +41,7 @@ export function feedBlocks(sections: readonly NUXA_CloudChannelSection[]): FeedB
       blocks.push({ kind: 'advert', section });
     } else if (section.style === BOTTOM_LIST_STYLE) {
       bottomTitle = idText(section.label);
-    } else if (sectionView(section.style) !== undefined) {
+    } else if (sectionViewOf(section.style) !== undefined) {
       blocks.push({ kind: 'section', section });
     } else {
       console.log('未兼容的格式', idText(section.label), idText(section.style));
@@ -119,16 +120,16 @@ function MainContent({
       );
     } else if (block.kind === 'section') {
       blocks.push(
-        renderSectionView(
-          block.section,
-          channelName,
-          `section-${idText(block.section.recommend_id)}`,
-        ),
+        <NUXA_HomeIndexSection
+          key={`section-${idText(block.section.recommend_id)}`}
+          section={block.section}
+          channelName={channelName}
+        />,
       );
     } else if (controller.bottomBooks.length > 0) {
       blocks.push(
         <div key="bottom-title" className="nuxa_home_index_tab_content_view__bottom_title">
-          {block.title}
+          <NUXA_HomeIndexSectionTitle title={block.title} />
         </div>,
       );
     }

@@ -1,18 +1,92 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { tr } from '../../../../framework/translations';
+import { useController } from '../../../../framework/use_controller';
 import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
-import { NUXA_PlaceholderPageFrame } from '../../../common/view/nuxa_placeholder_page_frame';
+import { closeCurrentRoute } from '../../../common/view/nuxa_close_current_route';
+import { NUXA_LoadFailedView } from '../../../common/view/nuxa_load_failed_view';
+import { NUXA_NoDataView } from '../../../common/view/nuxa_no_data_view';
+import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
+import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
+import { NUXA_HomeMoreListPageController } from '../../controller/home_index/nuxa_home_more_list_page_controller';
+import { sectionTag } from '../../controller/home_index/nuxa_home_index_section_view_controller';
+import './nuxa_home_more_list_page.css';
 
 export interface NUXA_HomeMoreListPageProps {
+  /** The channel name, which the page's tag begins with. */
   title: string;
   section: NUXA_CloudChannelSection;
 }
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
-export function NUXA_HomeMoreListPage({ title, section }: NUXA_HomeMoreListPageProps) {
+function MainContent({ controller }: { controller: NUXA_HomeMoreListPageController }) {
+  const list = controller.list;
+  if (!list.isLoaded) {
+    return list.error === undefined ? (
+      NUXA_ShimmerHelper.homeMoreListPage()
+    ) : (
+      <NUXA_LoadFailedView message={list.error} onRetry={() => controller.onRefreshData()} />
+    );
+  }
   return (
-    <NUXA_PlaceholderPageFrame title="NUXA_HomeMoreListPage" className="nuxa_home_more_list_page">
-      <p>
-        Every book of {title}'s section {section.label ?? ''}.
-      </p>
-    </NUXA_PlaceholderPageFrame>
+    <NUXA_RefreshLoadMoreWrapper
+      onRefresh={() => controller.onRefreshData()}
+      onLoadMore={() => controller.onLoadMoreData()}
+    >
+      {list.items.length === 0 ? (
+        <NUXA_NoDataView caption={tr('暂无数据')} />
+      ) : (
+        <div className="nuxa_home_more_list_page__list">
+          {list.items.map((book, k) => (
+            <NUXA_VideoHorItemView
+              key={k}
+              book={book}
+              showAuthor
+              coverWidth={90}
+              coverHeight={120}
+              padding={{ left: 20, right: 20, bottom: 15 }}
+            />
+          ))}
+        </div>
+      )}
+    </NUXA_RefreshLoadMoreWrapper>
+  );
+}
+
+/** Every book of a feed section, with pull-to-refresh and load-more. */
+export function NUXA_HomeMoreListPage({
+  title,
+  section,
+}: NUXA_HomeMoreListPageProps): ReactElement {
+  const controller = useController(
+    NUXA_HomeMoreListPageController,
+    () => new NUXA_HomeMoreListPageController(section),
+    sectionTag(title, section),
+  );
+  return (
+    <>
+      <IonHeader className="nuxa_home_more_list_page__header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={closeCurrentRoute}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nuxa_home_more_list_page__title">{tr('更多精彩')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="nuxa_home_more_list_page" scrollY={false}>
+        <MainContent controller={controller} />
+      </IonContent>
+    </>
   );
 }

@@ -1,0 +1,93 @@
+import { Controller } from '../../../../framework/controller';
+import { Rx } from '../../../../framework/rx';
+import { tr } from '../../../../framework/translations';
+import { ApiClient } from '../../../../model/api/api_client';
+import { NUXA_CloudBookModel } from '../../../../model/bean/nuxa_book';
+import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
+import { idText } from '../../../../model/bean/nuxa_json';
+import { listAt, readEach } from '../../../common/controller/nuxa_paged_list';
+import { NUXA_UIHelper } from '../../../common/view/nuxa_ui_helper';
+
+/** The tag of a feed section's controller and of its more-list page's: channel name, "_", id. */
+export function sectionTag(channelName: string, section: NUXA_CloudChannelSection): string {
+  return `${channelName}_${idText(section.recommend_id)}`;
+}
+
+/** How many books of a "下一页" batch a style keeps; none for all of them. */
+export function refreshLimit(style: number | undefined): number | undefined {
+  switch (style) {
+    case 1:
+      return 3;
+    case 2:
+      return 6;
+    default:
+      return undefined;
+  }
+}
+
+/** A feed section's books: the record's at first, then each "下一页" batch. */
+export class NUXA_HomeIndexSectionViewController extends Controller {
+  readonly books = new Rx<NUXA_CloudBookModel[]>([]);
+  /** True while a "下一页" batch is on its way; the button waits for it. */
+  readonly isToggling = new Rx(false);
+
+  constructor(readonly section: NUXA_CloudChannelSection) {
+    super();
+  }
+
+  override onReady(): void {
+    this.books.value = [...(this.section.list ?? [])];
+    this.update();
+  }
+
+  /**
+   * "下一页": a new batch in place of the books. The books on show stay until the batch has
+   * arrived, and stay when it fails; a press while a batch is out does nothing.
+   */
+  async toggle(): Promise<void> {
+    if (this.isToggling.value) {
+      return;
+    }
+    this.isToggling.value = true;
+    this.update();
+    try {
+      await this.loadData();
+    } finally {
+      this.isToggling.value = false;
+      if (!this.isClosed) {
+        this.update();
+      }
+    }
+  }
+
+  /** Posts the batch request; yields whether a batch replaced the books. */
+  async loadData(): Promise<boolean> {
+    let failure: string;
+    try {
+      const reply = await ApiClient.shared.toggleVideos(idText(this.section.recommend_id));
+      if (reply.code === 0) {
+        const list = listAt(reply.data, 'list');
+        if (list === undefined) {
+          console.log('the batch reply holds no list', reply.data);
+          return false;
+        }
+        const books = readEach(list, (json) => NUXA_CloudBookModel.fromJson(json));
+        const limit = refreshLimit(this.section.style);
+        if (this.isClosed) {
+          return false;
+        }
+        this.books.value = limit === undefined ? books : books.slice(0, limit);
+        this.update();
+        return true;
+      }
+      failure = reply.msg || tr('未知错误');
+    } catch (error) {
+      console.log(error);
+      failure = tr('连接超时，请重试');
+    }
+    if (!this.isClosed) {
+      NUXA_UIHelper.showError(failure);
+    }
+    return false;
+  }
+}

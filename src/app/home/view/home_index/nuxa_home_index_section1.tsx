@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
+import { NUXA_VideoLargeItemView } from '../../../videos/view/nuxa_video_large_item_view';
+import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
+import {
+  SectionFrame,
+  screenWidth,
+  type NUXA_HomeIndexSectionProps,
+} from './nuxa_home_index_section_frame';
+import { largeAndRow } from './nuxa_home_index_section_layout';
+
+/** Style 4: the first book as a large card, the others in a sideways row. */
+export function NUXA_HomeIndexSection1(props: NUXA_HomeIndexSectionProps): ReactElement {
+  return (
+    <SectionFrame
+      {...props}
+      className="nuxa_home_index_section1"
+      skeleton={NUXA_ShimmerHelper.homeIndexSectionView1}
+      renderBooks={(books) => {
+        const { large, row } = largeAndRow(books);
+        const width = (screenWidth() - 48) / 3;
+        return (
+          <>
+            {large && (
+              <div className="nuxa_home_index_section__large">
+                <NUXA_VideoLargeItemView book={large} />
+              </div>
+            )}
+            <div className="nuxa_home_index_section__scroll" style={{ marginBottom: 25 }}>
+              {row.map((book, k) => (
+                <NUXA_VideoNormalItemView
+                  key={k}
+                  book={book}
+                  width={width}
+                  height={144}
+                  showVip
+                  margin={{ right: 4 }}
+                />
+              ))}
+            </div>
+          </>
+        );
+      }}
+    />
+  );
+}

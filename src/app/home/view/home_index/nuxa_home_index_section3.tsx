@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
+import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
+import {
+  SectionFrame,
+  screenWidth,
+  type NUXA_HomeIndexSectionProps,
+} from './nuxa_home_index_section_frame';
+
+/** Style 9: rounded covers with the member mark in a sideways row. */
+export function NUXA_HomeIndexSection3(props: NUXA_HomeIndexSectionProps): ReactElement {
+  return (
+    <SectionFrame
+      {...props}
+      className="nuxa_home_index_section3"
+      skeleton={NUXA_ShimmerHelper.homeIndexSectionView3}
+      renderBooks={(books) => {
+        const width = (screenWidth() - 76) / 3 - 0.5;
+        return (
+          <div className="nuxa_home_index_section__scroll" style={{ marginBottom: 10 }}>
+            {books.map((book, k) => (
+              <NUXA_VideoNormalItemView
+                key={k}
+                book={book}
+                width={width}
+                height={120}
+                showVip
+                isRounded
+                margin={{ right: 18 }}
+              />
+            ))}
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import type { ReactElement } from 'react';
+import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
+import { NUXA_HomeRankVideoItem } from '../home_rank/nuxa_home_rank_video_item';
+import { NUXA_HomeIndexSectionTitle } from './nuxa_home_index_section_title';
+import {
+  MoreLink,
+  SectionFrame,
+  screenWidth,
+  type NUXA_HomeIndexSectionProps,
+} from './nuxa_home_index_section_frame';
+import { rankColumns } from './nuxa_home_index_section_layout';
+
+/** Style 5: ranked books three to a column, the columns in a sideways row; no "下一页". */
+export function NUXA_HomeIndexSection6(props: NUXA_HomeIndexSectionProps): ReactElement {
+  return (
+    <SectionFrame
+      {...props}
+      className="nuxa_home_index_section6"
+      skeleton={NUXA_ShimmerHelper.homeIndexSectionView6}
+      hasActionBar={false}
+      heading={
+        <NUXA_HomeIndexSectionTitle
+          title={props.section.label ?? ''}
+          trailing={<MoreLink {...props} />}
+        />
+      }
+      renderBooks={(books) => {
+        const width = screenWidth() * 0.7;
+        return (
+          <div className="nuxa_home_index_section__rank-scroll">
+            {rankColumns(books).map((column, k) => (
+              <div key={k} className="nuxa_home_index_section__rank-column" style={{ width }}>
+                {column.map(({ book, rank }) => (
+                  <NUXA_HomeRankVideoItem key={rank} book={book} rank={rank} large />
+                ))}
+              </div>
+            ))}
+          </div>
+        );
+      }}
+    />
+  );
+}

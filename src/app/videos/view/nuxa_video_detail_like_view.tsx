@@ -1,0 +1,59 @@
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline, listOutline } from 'ionicons/icons';
+import { type Rx, tr, useController, useRx } from '../../../framework';
+import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import { idText } from '../../../model/bean/nuxa_json';
+import { NUXA_BaseButton } from '../../common/view/nuxa_base_button';
+import {
+  isOnBookshelf,
+  NUXA_VideoDetailLikeViewController,
+} from '../controller/nuxa_video_detail_like_view_controller';
+
+export interface NUXA_VideoDetailLikeViewProps {
+  book: Rx<NUXA_CloudBookModel>;
+}
+
+/** The bookshelf row: the catalogue, the bookshelf toggle and start or continue reading. */
+export function NUXA_VideoDetailLikeView({ book }: NUXA_VideoDetailLikeViewProps) {
+  const controller = useController(
+    NUXA_VideoDetailLikeViewController,
+    () => new NUXA_VideoDetailLikeViewController(book),
+    idText(book.value.cloudId),
+  );
+  const record = useRx(controller.book);
+  const onShelf = isOnBookshelf(record);
+  const hasRead = controller.history.value.bookModel !== undefined;
+  return (
+    <div className="nuxa_video_detail_like_view">
+      <button
+        type="button"
+        className="nuxa_video_detail_like_view__catalogue"
+        aria-label={tr('目錄列表')}
+        onClick={() => void controller.openChapterList()}
+      >
+        <IonIcon icon={listOutline} />
+      </button>
+      <NUXA_BaseButton
+        className={`nuxa_video_detail_like_view__shelf${onShelf ? ' is-on' : ''}`}
+        pressedOpacity={0.7}
+        onPressed={() => void controller.toggleFavorite()}
+      >
+        <span
+          aria-busy={controller.isFavoriteBusy.value}
+          className="nuxa_video_detail_like_view__shelf_body"
+        >
+          <IonIcon icon={onShelf ? heart : heartOutline} />
+          <span>{onShelf ? tr('已加入书架') : tr('加入书架')}</span>
+        </span>
+      </NUXA_BaseButton>
+      <span className="nuxa_video_detail_like_view__space" />
+      <button
+        type="button"
+        className="nuxa_video_detail_like_view__read"
+        onClick={() => void controller.startReading()}
+      >
+        {hasRead ? tr('繼續閱讀') : tr('開始閱讀')}
+      </button>
+    </div>
+  );
+}

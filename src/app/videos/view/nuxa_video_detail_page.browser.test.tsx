@@ -1,0 +1,251 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Get, NavigatorHost, tr, type Route } from '../../../framework';
+import { ApiClient } from '../../../model/api/api_client';
+import { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
+import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
+import { idText, type JsonObject } from '../../../model/bean/nuxa_json';
+import { setAppEvents } from '../../../platform/facebook_app_events';
+import {
+  replyOnce,
+  startServices,
+  stopServices,
+} from '../../chapter/view/nuxa_unlock_browser_test_kit';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
+import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
+import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
+import { NUXA_VideoDetailAdvertViewController } from '../controller/nuxa_video_detail_advert_view_controller';
+import { NUXA_VideoDetailPageController } from '../controller/nuxa_video_detail_page_controller';
+import { NUXA_VidoDetailSuggestionViewController } from '../controller/nuxa_video_detail_suggestion_view_controller';
+
+setupIonicReact();
+
+// Book 1004 of the stand-in has 20 comments.
+const BOOK_ID = 1004;
+const home: Route = { name: '/', render: () => <p>home</p> };
+
+let events: string[];
+let shelfReloads: number;
+
+async function startApp({ advertSwitch = '0' } = {}): Promise<void> {
+  events = [];
+  shelfReloads = 0;
+  // Before the services start: the common service takes its events client when made.
+  setAppEvents({
+    logEvent: async (name) => void (name === 'fb_add_collect' && events.push(name)),
+  });
+  await startServices({ advertSwitch });
+  const shelf = Get.put(new NUXA_HomeFavoritePageController());
+  vi.spyOn(shelf, 'fetchFavoriteData').mockImplementation(async () => void (shelfReloads += 1));
+  render(
+    <IonApp>
+      <NavigatorHost root={home} />
+      <NUXA_UIOverlayHost />
+    </IonApp>,
+  );
+}
+
+function detail(id: number | string): Promise<NUXA_VideoDetailPageController> {
+  return vi.waitUntil(() => Get.maybeFind(NUXA_VideoDetailPageController, String(id)));
+}
+
+/** The top page's part of the document: pages below it stay in the tree. */
+function topPage() {
+  return page.getByTestId('book-detail').last();
+}
+
+/** The native advert in the top page's slot, once it is shown. */
+function nativeAdvertOnTop(): Element | null {
+  const slots = document.querySelectorAll('[data-testid="detail-advert"]');
+  return slots[slots.length - 1]?.querySelector('.nuxa_top_on_native_ad_view') ?? null;
+}
+
+const shelfButton = () => topPage().getByRole('button', { name: new RegExp(tr('加入书架')) });
+
+afterEach(() => {
+  setAppEvents(undefined);
+  stopServices();
+});
+
+describe('NUXA_VideoDetailPage', () => {
+  it('shows the list record at once, then the server record with its flag, three comments and related books', async () => {
+    await startApp();
+    let answer: (reply: NUXA_ApiResult) => void = () => {};
+    const details = vi
+      .spyOn(ApiClient.shared, 'fetchBookDetails')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const fromList = NUXA_CloudBookModel.fromJson({
+      book_id: BOOK_ID,
+      name: 'From the list',
+      is_fav: 1,
+    });
+    void NUXA_PageHelper.openBookDetail(fromList);
+    await expect.element(topPage().getByText('From the list')).toBeVisible();
+    await expect.element(topPage().getByText(tr('加載中..'))).toBeVisible();
+
+    details.mockRestore();
+    const real = await ApiClient.shared.fetchBookDetails(String(BOOK_ID));
+    const controller = await detail(BOOK_ID);
+    const data = real.data as JsonObject;
+    answer(NUXA_ApiResult.fromJson({ code: 0, msg: '', data: { ...data, is_collect: 0 } }));
+    await vi.waitFor(() => expect(controller.book.value.name).not.toBe('From the list'));
+    await expect.element(topPage().getByText(controller.book.value.name ?? '')).toBeVisible();
+    // The flag comes from is_collect, not from the list record.
+    await expect.element(shelfButton()).toHaveTextContent(tr('加入书架'));
+    await expect.poll(() => topPage().getByTestId('comment-item').elements().length).toBe(3);
+    await expect
+      .poll(() => topPage().getByTestId('related-books').getByRole('button').elements().length)
+      .toBeGreaterThan(0);
+  });
+
+  it('asks no comments for a placeholder book, but still its details', async () => {
+    await startApp();
+    const comments = vi.spyOn(ApiClient.shared, 'fetchVideoComments');
+    const details = vi.spyOn(ApiClient.shared, 'fetchBookDetails');
+    void NUXA_PageHelper.openVideoDetailById('-1');
+    await detail(-1);
+    await vi.waitFor(() => expect(details).toHaveBeenCalledWith('-1'));
+    expect(comments).not.toHaveBeenCalled();
+  });
+
+  it('opens from an id, and toggles the synopsis between two and ten lines', async () => {
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    const controller = await detail(BOOK_ID);
+    await vi.waitFor(() => expect(controller.book.value.description).toBeTruthy());
+    const synopsis = topPage().getByTestId('book-synopsis');
+    await expect.element(synopsis).toHaveAttribute('aria-expanded', 'false');
+    await synopsis.click();
+    await expect.element(synopsis).toHaveAttribute('aria-expanded', 'true');
+    await synopsis.click();
+    await expect.element(synopsis).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('adds the book to the bookshelf once for a double tap, then removes it', async () => {
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    const controller = await detail(BOOK_ID);
+    await vi.waitFor(() => expect(controller.book.value.is_fav).toBe(0));
+    const add = vi.spyOn(ApiClient.shared, 'addFavoriteVideo');
+    const remove = vi.spyOn(ApiClient.shared, 'delFavoriteVideo');
+    const button = shelfButton().element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(shelfButton()).toHaveTextContent(tr('已加入书架'));
+    await vi.waitFor(() => expect(events).toEqual(['fb_add_collect']));
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    expect(shelfReloads).toBe(1);
+
+    await shelfButton().click();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(shelfReloads).toBe(2));
+    await expect.element(shelfButton()).toHaveTextContent(new RegExp(`^${tr('加入书架')}$`));
+    const shelf = await ApiClient.shared.fetchFavoriteVideos();
+    expect(JSON.stringify(shelf.data)).not.toContain(`"book_id":${BOOK_ID}`);
+  });
+
+  it.each([
+    ['a refusal shows its message', 'refused'],
+    ['a failed transfer shows an error', 'transfer'],
+  ])('puts the bookshelf button back when the add fails: %s', async (_, kind) => {
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    const controller = await detail(BOOK_ID);
+    await vi.waitFor(() => expect(controller.book.value.is_fav).toBe(0));
+    if (kind === 'refused') {
+      await replyOnce('/user/collect-add', { code: 1, msg: 'Shelf is full' });
+    } else {
+      vi.spyOn(ApiClient.shared, 'addFavoriteVideo').mockRejectedValueOnce(new Error('offline'));
+    }
+    await shelfButton().click();
+    await expect
+      .element(page.getByText(kind === 'refused' ? 'Shelf is full' : 'offline'))
+      .toBeVisible();
+    await expect.element(shelfButton()).toHaveTextContent(new RegExp(`^${tr('加入书架')}$`));
+    expect(controller.book.value.is_fav).toBe(0);
+    expect(events).toEqual([]);
+  });
+
+  it('keeps a toggle made while the details were on their way', async () => {
+    await startApp();
+    let answer: (reply: NUXA_ApiResult) => void = () => {};
+    vi.spyOn(ApiClient.shared, 'fetchBookDetails').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    void NUXA_PageHelper.openBookDetail(
+      NUXA_CloudBookModel.fromJson({ book_id: BOOK_ID, name: 'Listed', is_fav: 0 }),
+    );
+    const controller = await detail(BOOK_ID);
+    await shelfButton().click();
+    await expect.element(shelfButton()).toHaveTextContent(tr('已加入书架'));
+    answer(
+      NUXA_ApiResult.fromJson({
+        code: 0,
+        msg: '',
+        data: { book: { book_id: BOOK_ID, name: 'From the server', is_fav: 0 }, is_collect: 0 },
+      }),
+    );
+    await vi.waitFor(() => expect(controller.book.value.name).toBe('From the server'));
+    expect(controller.book.value.is_fav).toBe(1);
+    await expect.element(shelfButton()).toHaveTextContent(tr('已加入书架'));
+  });
+
+  it('opens a related book over the page with its own related books', async () => {
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    await detail(BOOK_ID);
+    const first = await vi.waitUntil(() =>
+      Get.maybeFind(NUXA_VidoDetailSuggestionViewController, String(BOOK_ID)),
+    );
+    await vi.waitFor(() => expect(first.books.value.length).toBeGreaterThan(0));
+    const firstList = first.books.value;
+    const other = idText(firstList[0].cloudId);
+    await topPage().getByTestId('related-books').getByRole('button').first().click();
+    await detail(other);
+    const second = await vi.waitUntil(() =>
+      Get.maybeFind(NUXA_VidoDetailSuggestionViewController, other),
+    );
+    await vi.waitFor(() => expect(second.books.value.length).toBeGreaterThan(0));
+    const ids = second.books.value.map((book) => idText(book.cloudId));
+    expect(ids).not.toContain(other);
+    expect(ids).toContain(String(BOOK_ID));
+    expect(first.books.value).toBe(firstList);
+  });
+
+  it('shows the own advert of the details reply, and nothing for one without a picture', async () => {
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    const controller = await detail(BOOK_ID);
+    const slot = topPage().getByTestId('detail-advert');
+    await vi.waitFor(() =>
+      expect(slot.element().querySelector('[data-slot="own"]')).not.toBeNull(),
+    );
+    expect(controller.advert.value.image).toBeTruthy();
+
+    await replyOnce('/book/info', {
+      code: 0,
+      data: { book: { book_id: BOOK_ID, name: 'No picture' }, advert: { advert_id: 3 } },
+    });
+    void controller.loadVideoDetails();
+    await vi.waitFor(() => expect(controller.book.value.name).toBe('No picture'));
+    await expect.element(slot).toBeEmptyDOMElement();
+  });
+
+  it('gives each stacked detail page its own native advert slot', async () => {
+    await startApp({ advertSwitch: '1' });
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    await detail(BOOK_ID);
+    await vi.waitFor(() => expect(nativeAdvertOnTop()).not.toBeNull());
+    void NUXA_PageHelper.openVideoDetailById('1005');
+    await detail(1005);
+    await expect.poll(() => page.getByTestId('book-detail').elements().length).toBe(2);
+    await vi.waitFor(() => expect(nativeAdvertOnTop()).not.toBeNull());
+    expect(Get.maybeFind(NUXA_VideoDetailAdvertViewController, '1005')).not.toBe(
+      Get.maybeFind(NUXA_VideoDetailAdvertViewController, String(BOOK_ID)),
+    );
+  });
+});
