@@ -38,6 +38,11 @@ export class NUXA_W2AService extends Service {
     super();
   }
 
+  /** The same facade under the name some callers use. */
+  get plugin(): VantorW2a {
+    return this.w2a;
+  }
+
   /**
    * Starts the SDK without waiting for it; when it hands back a link path, `onLink` gets the
    * whole app link. A failed start leaves `onLink` uncalled and is printed.
