@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 // The hook's type, declared on the window by the module that installs it.
 import type {} from '../src/app/chapter/nuxa_reader_test_hook';
@@ -52,8 +52,21 @@ export async function startReaderApp(page: Page, url: string): Promise<void> {
   const signedIn = page.waitForResponse((response) =>
     /\/user\/(device-login|index)$/.test(new URL(response.url()).pathname),
   );
+  // A device that agreed before: the consent sheet stays away and the reader is not covered.
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.IS_DELEGATE_AGREED', 'true'),
+  );
   await page.goto(url);
   await ready;
   await signedIn;
   await page.waitForFunction(() => window.nuxaReaderTestHook !== undefined);
+  await passStartScreens(page);
+}
+
+/** Skips the start-page advert and closes the pop-up advert that every start shows. */
+export async function passStartScreens(page: Page): Promise<void> {
+  await page.getByTestId('nuxa_splash_skip').click();
+  const popup = page.getByTestId('nuxa_alert_dialog');
+  await popup.getByRole('button', { name: 'close' }).click();
+  await expect(popup).toHaveCount(0);
 }

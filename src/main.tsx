@@ -43,4 +43,10 @@ async function main(): Promise<void> {
   );
 }
 
+// Builds made for the end-to-end reading flows carry a hook that opens the reader; the reader's
+// own code loads on first use, so the hook is installed from here.
+if (import.meta.env.VITE_READER_TEST_HOOK === '1') {
+  void import('./app/chapter/nuxa_reader_test_hook').then((hook) => hook.installReaderTestHook());
+}
+
 void main();

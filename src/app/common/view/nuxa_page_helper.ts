@@ -9,27 +9,76 @@ import { idText, isJsonObject } from '../../../model/bean/nuxa_json';
 import { NUXA_AppLanguageService } from '../../../model/service/nuxa_app_language_service';
 import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
 import { appSettings } from '../../../platform';
-import { NUXA_ChapterDetailPage } from '../../chapter/view/nuxa_chapter_detail_page';
-import { NUXA_ChapterListPage } from '../../chapter/view/nuxa_chapter_list_page';
-import { NUXA_ChapterMultipleUnlockPage } from '../../chapter/view/nuxa_chapter_multiple_unlock_page';
-import { NUXA_VideoCommentListPage } from '../../comment/view/nuxa_video_comment_list_page';
-import { NUXA_FavoriteHistoryVideoListPage } from '../../favorite_history/view/nuxa_favorite_history_video_list_page';
 import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
-import { NUXA_HomeMoreListPage } from '../../home/view/home_index/nuxa_home_more_list_page';
-import { NUXA_AboutPage } from '../../other/view/nuxa_about_page';
-import { NUXA_FeedBackPage } from '../../other/view/nuxa_feed_back_page';
-import { NUXA_MyFeedbackPage } from '../../other/view/nuxa_my_feedback_page';
-import { NUXA_SettingPage } from '../../other/view/nuxa_setting_page';
-import { NUXA_ShareSheet } from '../../other/view/nuxa_share_sheet';
-import { NUXA_WebViewPage } from '../../other/view/nuxa_web_view_page';
-import { NUXA_ConsumeHistoryPage } from '../../recharge/view/nuxa_consume_history_page';
-import { NUXA_SearchPage } from '../../search/view/nuxa_search_page';
-import { NUXA_TaskCenterPage } from '../../task/view/nuxa_task_center_page';
-import { NUXA_BindEmailPage } from '../../user/view/nuxa_bind_email_page';
-import { NUXA_UserAuthPage } from '../../user/view/nuxa_user_auth_page';
-import { NUXA_UserSettingPage } from '../../user/view/nuxa_user_setting_page';
-import { NUXA_VideoDetailPage } from '../../videos/view/nuxa_video_detail_page';
 import { NUXA_UIHelper } from './nuxa_ui_helper';
+import { isPageLoaded, lazyPage, loadPage } from './nuxa_lazy_page';
+
+// Pages load on first use, each in a chunk of its own.
+const NUXA_ChapterDetailPage = lazyPage(() =>
+  import('../../chapter/view/nuxa_chapter_detail_page').then((m) => m.NUXA_ChapterDetailPage),
+);
+const NUXA_ChapterListPage = lazyPage(() =>
+  import('../../chapter/view/nuxa_chapter_list_page').then((m) => m.NUXA_ChapterListPage),
+);
+const NUXA_ChapterMultipleUnlockPage = lazyPage(() =>
+  import('../../chapter/view/nuxa_chapter_multiple_unlock_page').then(
+    (m) => m.NUXA_ChapterMultipleUnlockPage,
+  ),
+);
+const NUXA_VideoCommentListPage = lazyPage(() =>
+  import('../../comment/view/nuxa_video_comment_list_page').then(
+    (m) => m.NUXA_VideoCommentListPage,
+  ),
+);
+const NUXA_FavoriteHistoryVideoListPage = lazyPage(() =>
+  import('../../favorite_history/view/nuxa_favorite_history_video_list_page').then(
+    (m) => m.NUXA_FavoriteHistoryVideoListPage,
+  ),
+);
+const NUXA_HomeMoreListPage = lazyPage(() =>
+  import('../../home/view/home_index/nuxa_home_more_list_page').then(
+    (m) => m.NUXA_HomeMoreListPage,
+  ),
+);
+const NUXA_AboutPage = lazyPage(() =>
+  import('../../other/view/nuxa_about_page').then((m) => m.NUXA_AboutPage),
+);
+const NUXA_FeedBackPage = lazyPage(() =>
+  import('../../other/view/nuxa_feed_back_page').then((m) => m.NUXA_FeedBackPage),
+);
+const NUXA_MyFeedbackPage = lazyPage(() =>
+  import('../../other/view/nuxa_my_feedback_page').then((m) => m.NUXA_MyFeedbackPage),
+);
+const NUXA_SettingPage = lazyPage(() =>
+  import('../../other/view/nuxa_setting_page').then((m) => m.NUXA_SettingPage),
+);
+const NUXA_ShareSheet = lazyPage(() =>
+  import('../../other/view/nuxa_share_sheet').then((m) => m.NUXA_ShareSheet),
+);
+const NUXA_WebViewPage = lazyPage(() =>
+  import('../../other/view/nuxa_web_view_page').then((m) => m.NUXA_WebViewPage),
+);
+const NUXA_ConsumeHistoryPage = lazyPage(() =>
+  import('../../recharge/view/nuxa_consume_history_page').then((m) => m.NUXA_ConsumeHistoryPage),
+);
+const NUXA_SearchPage = lazyPage(() =>
+  import('../../search/view/nuxa_search_page').then((m) => m.NUXA_SearchPage),
+);
+const NUXA_TaskCenterPage = lazyPage(() =>
+  import('../../task/view/nuxa_task_center_page').then((m) => m.NUXA_TaskCenterPage),
+);
+const NUXA_BindEmailPage = lazyPage(() =>
+  import('../../user/view/nuxa_bind_email_page').then((m) => m.NUXA_BindEmailPage),
+);
+const NUXA_UserAuthPage = lazyPage(() =>
+  import('../../user/view/nuxa_user_auth_page').then((m) => m.NUXA_UserAuthPage),
+);
+const NUXA_UserSettingPage = lazyPage(() =>
+  import('../../user/view/nuxa_user_setting_page').then((m) => m.NUXA_UserSettingPage),
+);
+const NUXA_VideoDetailPage = lazyPage(() =>
+  import('../../videos/view/nuxa_video_detail_page').then((m) => m.NUXA_VideoDetailPage),
+);
 
 /**
  * A pushed route bears "/" and the page's class name, so a page of the same class on top is
@@ -49,7 +98,12 @@ function push<P extends object, R = unknown>(
   props: P,
   options?: { allowDuplicate?: boolean },
 ): Promise<R | undefined> {
-  return Nav.push(pageRoute<P, R>(pageName, page, props), options);
+  const route = pageRoute<P, R>(pageName, page, props);
+  if (isPageLoaded(page)) {
+    return Nav.push(route, options);
+  }
+  // The page's code first, so it is built whole when it goes on the stack.
+  return loadPage(page).then(() => Nav.push(route, options));
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
@@ -330,6 +384,10 @@ function openReaderUnlessOnTop(
   if (Nav.topName() === route.name) {
     return false;
   }
-  void Nav.push(route);
+  if (isPageLoaded(NUXA_ChapterDetailPage)) {
+    void Nav.push(route);
+  } else {
+    void loadPage(NUXA_ChapterDetailPage).then(() => Nav.push(route));
+  }
   return true;
 }
