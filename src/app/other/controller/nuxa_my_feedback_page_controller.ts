@@ -1,20 +1,24 @@
 import { Controller } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudFeedback } from '../../../model/bean/nuxa_feedback';
+import { listAt, NUXA_PagedList } from '../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
-import { NUXA_PagedListLoader } from './nuxa_paged_list_loader';
+import { NUXA_ListFailures } from './nuxa_list_failures';
 
 /** The user's past feedback with the replies, page by page. */
 export class NUXA_MyFeedbackPageController extends Controller {
-  readonly list = new NUXA_PagedListLoader(
-    'my feedback',
-    (pageNum) => ApiClient.shared.fetchMyFeedback(pageNum),
-    (json) => NUXA_CloudFeedback.fromJson(json),
+  private readonly failures = new NUXA_ListFailures();
+  readonly list = new NUXA_PagedList<NUXA_CloudFeedback>(
+    {
+      request: (page) => this.failures.watch(ApiClient.shared.fetchMyFeedback(String(page))),
+      list: (data) => listAt(data, 'list'),
+      read: (json) => NUXA_CloudFeedback.fromJson(json),
+    },
     () => this.update(),
   );
 
   get feedbacks(): NUXA_CloudFeedback[] {
-    return this.list.items.value;
+    return this.list.items;
   }
 
   get isLoaded(): boolean {
@@ -26,18 +30,10 @@ export class NUXA_MyFeedbackPageController extends Controller {
   }
 
   onRefreshData(): Promise<void> {
-    return this.reportFailure(this.list.refresh());
+    return this.failures.reportOverList(() => this.list.refresh(), this.list, NUXA_UIHelper);
   }
 
   onLoadMoreData(): Promise<void> {
-    return this.reportFailure(this.list.loadMore());
-  }
-
-  /** Over a list on show a failure is a toast; an empty list shows it in place, with a retry. */
-  private async reportFailure(load: Promise<void>): Promise<void> {
-    await load;
-    if (this.list.failure !== undefined && this.feedbacks.length > 0) {
-      NUXA_UIHelper.showError(this.list.failure);
-    }
+    return this.failures.reportOverList(() => this.list.loadMore(), this.list, NUXA_UIHelper);
   }
 }

@@ -1,37 +1,29 @@
 import { tr } from '../../../framework';
+import { NUXA_LoadFailedView } from '../../common/view/nuxa_load_failed_view';
 import './nuxa_list_state_view.css';
 
 export interface NUXA_ListStateViewProps {
   isLoaded: boolean;
+  /** Why the first load failed. */
   failure: string | undefined;
   /** Shown while the first page is on its way. */
   loadingText: string;
-  onRetry: () => void;
+  onRetry: () => Promise<unknown>;
 }
 
-/** An empty list's centred text: nothing there, the failure with a retry, or still loading. */
+/** An empty list's place: nothing there, the failure with a retry, or still loading. */
 export function NUXA_ListStateView({
   isLoaded,
   failure,
   loadingText,
   onRetry,
 }: NUXA_ListStateViewProps) {
-  let content;
-  if (isLoaded) {
-    content = <span className="nuxa_list_state_view__text">{tr('暂无数据')}</span>;
-  } else if (failure !== undefined) {
-    content = (
-      <>
-        <span className="nuxa_list_state_view__text" role="alert">
-          {failure}
-        </span>
-        <button type="button" className="nuxa_list_state_view__retry" onClick={onRetry}>
-          {tr('重试')}
-        </button>
-      </>
-    );
-  } else {
-    content = <span className="nuxa_list_state_view__text">{loadingText}</span>;
+  if (!isLoaded && failure !== undefined) {
+    return <NUXA_LoadFailedView message={failure} onRetry={onRetry} />;
   }
-  return <div className="nuxa_list_state_view">{content}</div>;
+  return (
+    <div className="nuxa_list_state_view">
+      <span className="nuxa_list_state_view__text">{isLoaded ? tr('暂无数据') : loadingText}</span>
+    </div>
+  );
 }

@@ -51,9 +51,9 @@ export function NUXA_MyFeedbackPage() {
         {feedbacks.length === 0 ? (
           <NUXA_ListStateView
             isLoaded={controller.isLoaded}
-            failure={controller.list.failure}
+            failure={controller.list.error}
             loadingText={tr('数据加载中..')}
-            onRetry={() => void controller.onRefreshData()}
+            onRetry={() => controller.onRefreshData()}
           />
         ) : (
           <NUXA_RefreshLoadMoreWrapper

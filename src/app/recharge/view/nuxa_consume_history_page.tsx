@@ -34,9 +34,9 @@ export function NUXA_ConsumeHistoryPage() {
         {records.length === 0 ? (
           <NUXA_ListStateView
             isLoaded={controller.list.isLoaded}
-            failure={controller.list.failure}
+            failure={controller.list.error}
             loadingText={tr('数据加载中..')}
-            onRetry={() => void controller.onRefreshData()}
+            onRetry={() => controller.onRefreshData()}
           />
         ) : (
           <NUXA_RefreshLoadMoreWrapper

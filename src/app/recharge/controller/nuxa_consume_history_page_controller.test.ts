@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../server/protocol';
 import type { StandIn } from '../../../../server/stand_in';
-import { Get } from '../../../framework';
+import { Get, tr } from '../../../framework';
 import {
   startTestApp,
   startTestStandIn,
   stopTestApp,
 } from '../../../model/service/nuxa_unlock_test_kit';
 import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
-import { NUXA_ConsumeHistoryPageController } from '../../recharge/controller/nuxa_consume_history_page_controller';
+import { NUXA_ConsumeHistoryPageController } from './nuxa_consume_history_page_controller';
 
 let standIn: StandIn;
 
@@ -43,14 +43,14 @@ function askedPages(path = PATH): string[] {
 async function opened(): Promise<NUXA_ConsumeHistoryPageController> {
   const controller = Get.put(new NUXA_ConsumeHistoryPageController());
   await vi.waitFor(() => expect(askedPages()).toHaveLength(1));
-  await vi.waitFor(() => expect(controller.list.isLoaded || controller.list.failure).toBeTruthy());
+  await vi.waitFor(() => expect(controller.list.isLoaded || controller.list.error).toBeTruthy());
   return controller;
 }
 
 const titles = (controller: NUXA_ConsumeHistoryPageController) =>
   controller.consumeRecords.map((record) => record.title);
 
-describe('paged lists', () => {
+describe('spending history', () => {
   it('skips an unreadable record and keeps the rest of its page', async () => {
     replyList([line('a'), { detail: '-5' }, { article: 7 }, line('d')]);
     const controller = await opened();
@@ -73,17 +73,17 @@ describe('paged lists', () => {
   });
 
   it.each([
-    ['a failed transfer', { status: 500 }, '加载失败，请重试'],
+    ['a failed transfer', { status: 500 }, '连接超时，请重试'],
     ['a refusal', { envelope: { code: 1, msg: 'not now' } }, 'not now'],
-    ['a reply without a list', { envelope: { code: 0, data: { items: [] } } }, '加载失败，请重试'],
+    ['a reply without a list', { envelope: { code: 0, data: { items: [] } } }, '未知错误'],
   ])('a first load ending in %s shows the error, not "nothing there"', async (_, fault, text) => {
     standIn.faults.set(PATH, { ...fault, times: 1 });
     const controller = await opened();
     expect(controller.list.isLoaded).toBe(false);
-    expect(controller.list.failure).toBe(text);
+    expect(controller.list.error).toBe(tr(text));
     replyList([line('a')]);
     await controller.onRefreshData();
-    expect(controller.list.failure).toBeUndefined();
+    expect(controller.list.error).toBeUndefined();
     expect(titles(controller)).toEqual(['a']);
   });
 
