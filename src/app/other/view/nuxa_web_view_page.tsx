@@ -94,7 +94,14 @@ function intercept(policy: NUXA_WebLinkPolicy, address: string): boolean {
   if (decision === 'load') {
     return true;
   }
-  actOn(decision, address);
+  // Acted on after the navigation was refused, so a failure there cannot let it through.
+  queueMicrotask(() => {
+    try {
+      actOn(decision, address);
+    } catch (error) {
+      console.log(error);
+    }
+  });
   return false;
 }
 
@@ -157,14 +164,18 @@ export function NUXA_WebViewPage({ url, title }: NUXA_WebViewPageProps) {
   };
 
   // The frame's own-origin page: its link taps are asked for, and its title read.
-  const onFrameLoad = () => {
-    const frame = frameRef.current;
+  // The frame that fired, which is not always the one the ref holds by then.
+  const onFrameLoad = (frame: HTMLIFrameElement) => {
     const doc = frameDocument(frame);
     if (!doc || !frame) {
       return;
     }
     const here = frame.contentWindow?.location.href ?? '';
-    if (here !== '' && here !== 'about:blank' && policy.decide(here) !== 'load') {
+    if (here === '' || here === 'about:blank') {
+      // The frame's empty first document, before the page itself.
+      return;
+    }
+    if (policy.decide(here) !== 'load') {
       // A page script went where the page may not go: step back, and act on it instead.
       frame.contentWindow?.history.back();
       intercept(policy, here);
@@ -189,6 +200,8 @@ export function NUXA_WebViewPage({ url, title }: NUXA_WebViewPageProps) {
       },
       true,
     );
+    // Marks the document as watched: its link taps go through the interceptor from here on.
+    doc.documentElement.dataset.nuxaWatched = 'true';
     keepTitle(doc.title);
     timers.current.push(
       setTimeout(() => keepTitle(frameDocument(frameRef.current)?.title), NUXA_TITLE_REREAD_MS),
@@ -205,7 +218,7 @@ export function NUXA_WebViewPage({ url, title }: NUXA_WebViewPageProps) {
             className="nuxa_web_view_page__frame"
             src={policy.absolute(url)}
             title={title ?? documentTitle}
-            onLoad={onFrameLoad}
+            onLoad={(event) => onFrameLoad(event.currentTarget)}
           />
         )}
         {decision === 'external' && (
