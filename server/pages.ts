@@ -50,6 +50,9 @@ const PAGES: Record<string, [string, string]> = {
   '/site/invite': ['邀请好友', '邀请好友一起阅读，双方均可获得书券奖励。'],
 };
 
+// The invitation page's share button: the app turns a "?token" link into sharing the app.
+const INVITE_SHARE_LINK = '<p><a id="invite-share" href="invite?token=invite">分享给好友</a></p>';
+
 export function sitePage(path: string): string | undefined {
   const page = PAGES[path];
   if (!page) {
@@ -59,6 +62,6 @@ export function sitePage(path: string): string | undefined {
   return (
     `<!doctype html><html lang="zh"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
-    `<body><h1>${title}</h1><p>${text}</p></body></html>`
+    `<body><h1>${title}</h1><p>${text}</p>${path === '/site/invite' ? INVITE_SHARE_LINK : ''}</body></html>`
   );
 }

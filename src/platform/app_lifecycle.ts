@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { fromPluginHandle, type Unsubscribe } from './subscription';
 
+/** The window event the web build turns into an arriving app link. */
+export const WEB_APP_LINK_EVENT = 'nuxa:applink';
+
 export interface AppLifecycle {
   /** Calls listener with true when the app comes to the foreground and false when it leaves. */
   onActiveChange(listener: (active: boolean) => void): Unsubscribe;
@@ -46,13 +49,22 @@ class WebAppLifecycle implements AppLifecycle {
     return () => document.removeEventListener('visibilitychange', handler);
   }
 
-  onAppLink(): Unsubscribe {
-    // A browser tab receives no app links.
-    return () => undefined;
+  // A browser tab receives no app links; the web build simulates them: a "nuxa:applink" window
+  // event (its detail the link) for one arriving while the app runs, and the page address's
+  // "applink" query value for the one that launched the app.
+  onAppLink(listener: (url: string) => void): Unsubscribe {
+    const handler = (event: Event) => {
+      const link = (event as CustomEvent<unknown>).detail;
+      if (typeof link === 'string') {
+        listener(link);
+      }
+    };
+    window.addEventListener(WEB_APP_LINK_EVENT, handler);
+    return () => window.removeEventListener(WEB_APP_LINK_EVENT, handler);
   }
 
   async launchLink(): Promise<string | undefined> {
-    return undefined;
+    return new URLSearchParams(window.location.search).get('applink') ?? undefined;
   }
 
   async exit(): Promise<void> {

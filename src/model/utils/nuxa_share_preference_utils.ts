@@ -24,6 +24,8 @@ export const KEY_READER_SETTING = '_KEY_READER_SETTING';
 export const KEY_BOOK_PIN_LIST = '_KEY_BOOK_PIN_LIST';
 /** Bool: missing until the first-launch bookshelf suggestion was handled, then false. */
 export const KEY_IS_FIRST_LAUNCH_SUGGEST_ADDED = '_KEY_IS_FIRST_LAUNCH_SUGGEST_ADDED';
+/** Text: a JSON array of the deferred and web-to-app links already handled, newest last. */
+export const KEY_HANDLED_ATTRIBUTION_LINKS = '_KEY_HANDLED_ATTRIBUTION_LINKS';
 /** Text: the link of the tapped push notification; the native side writes it. */
 export const KEY_NOTIFICATION_URI = 'notificationuri';
 

@@ -7,7 +7,7 @@ import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
-import { NUXA_W2AService } from '../../../model/service/nuxa_w2a_service';
+import { NUXA_W2AService, VantorW2a } from '../../../model/service/nuxa_w2a_service';
 import { BackedKeyValueStore, Platform } from '../../../platform';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
@@ -167,9 +167,9 @@ describe('opening', () => {
   });
 
   it('without a start chapter lets the server choose, saves and logs it, then loads the next', async () => {
-    const eventPost = vi.fn();
-    const plugin = { eventPost };
-    Get.put(new NUXA_W2AService(plugin));
+    const w2a = new VantorW2a();
+    const eventPost = vi.spyOn(w2a, 'eventPost').mockResolvedValue();
+    Get.put(new NUXA_W2AService(w2a));
     const controller = open();
     attachView(controller, pagesPerChapter());
     await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(2));

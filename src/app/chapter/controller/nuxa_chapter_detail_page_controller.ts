@@ -565,10 +565,9 @@ export class NUXA_ChapterDetailPageController extends Controller {
   addReadLog(bookId: string, chapterId: string): void {
     ApiClient.shared.addReadLog(bookId, chapterId).catch((error: unknown) => console.log(error));
     try {
-      const plugin: W2AEvents = Get.find(NUXA_W2AService).plugin;
-      void Promise.resolve(
-        plugin.eventPost?.('ViewChapterDetail', '0', `${bookId},${chapterId}`),
-      ).catch((error: unknown) => console.log(error));
+      void Get.find(NUXA_W2AService)
+        .w2a.eventPost('ViewChapterDetail', '0', `${bookId},${chapterId}`)
+        .catch((error: unknown) => console.log(error));
     } catch (error) {
       console.log(error);
     }
@@ -770,9 +769,4 @@ export class NUXA_ChapterDetailPageController extends Controller {
   private _indexInWindow(chapterId: string): number {
     return this.chapterList.value.findIndex((entry) => idText(entry.cloudId) === chapterId);
   }
-}
-
-/** The web-to-app plugin's event call, as far as the reader uses it. */
-interface W2AEvents {
-  eventPost?: (name: string, value: string, contentIds: string) => unknown;
 }

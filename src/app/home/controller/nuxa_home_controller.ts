@@ -3,7 +3,18 @@ import { Controller, Get, Nav, Rx, tr } from '../../../framework';
 import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
-import { NUXA_W2AService, VantorW2a } from '../../../model/service/nuxa_w2a_service';
+import { isJsonObject } from '../../../model/bean/nuxa_json';
+import {
+  APP_LINK_SCHEME,
+  NUXA_W2AService,
+  VantorW2a,
+} from '../../../model/service/nuxa_w2a_service';
+import { NUXA_AttributionLinkUtils } from '../../../model/utils/nuxa_attribution_link_utils';
+import { NUXA_CommonUtils } from '../../../model/utils/nuxa_common_utils';
+import { ownHosts } from '../../../model/utils/nuxa_web_link_policy';
+import { appSettings } from '../../../platform/app_settings';
+import { getDeferredLinks } from '../../../platform/facebook_deferred_links';
+import { getPushRegistration, getPushService, pushSettings } from '../../../platform/push';
 import { NUXA_NotificationUtils } from '../../../model/utils/nuxa_notification_utils';
 import { Platform } from '../../../platform/platform';
 import type { Unsubscribe } from '../../../platform/subscription';
@@ -13,10 +24,30 @@ import { NUXA_DelegateDialog } from '../../other/view/nuxa_delegate_dialog';
 import { NUXA_VersionUpgradeDialog } from '../../other/view/nuxa_version_upgrade_dialog';
 
 export const DELEGATE_DELAY_MS = 2000;
+/** The push event receiver is added this long after the registration starts. */
+export const PUSH_RECEIVER_DELAY_MS = 2000;
+/** The registration id is asked for this long after the SDK's version. */
+export const PUSH_ID_QUERY_DELAY_MS = 500;
 export const ALERT_ADVERT_POSITION = '18';
 
 function printFailure(error: unknown): void {
   console.log(error);
+}
+
+/** A link of the app's scheme, or a web address of the app's own hosts. */
+function isAppLink(url: URL): boolean {
+  if (url.protocol === `${APP_LINK_SCHEME}:`) {
+    return true;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return false;
+  }
+  try {
+    const settings = appSettings();
+    return ownHosts([settings.apiBaseUrl, settings.webBaseUrl], window.location.href).has(url.host);
+  } catch {
+    return false;
+  }
 }
 
 /** The home shell's controller: the tab on show and the start-up tasks after the agreement. */
@@ -246,13 +277,19 @@ export class NUXA_HomeController extends Controller {
       .catch(() => undefined);
   }
 
-  /** Opens the reader at the link's book and chapter; a link without them opens nothing. */
+  /**
+   * Opens the reader at the link's book and chapter. Only links of the app's scheme and of its
+   * own hosts are taken; one without both ids opens nothing.
+   */
   _handleDeepLinkAction(link: string): void {
     try {
-      const query = new URL(link).searchParams;
-      const bookId = query.get('book_id');
-      const chapterId = query.get('chapter_id');
-      if (bookId === null || chapterId === null) {
+      const url = new URL(link);
+      if (!isAppLink(url)) {
+        throw new Error(`A link that is not the app's: ${link}`);
+      }
+      const bookId = url.searchParams.get('book_id');
+      const chapterId = url.searchParams.get('chapter_id');
+      if (!bookId || !chapterId) {
         throw new Error(`A deep link without a book or chapter: ${link}`);
       }
       // Loaded on use: the reader's code is not part of the first screen.
@@ -266,28 +303,173 @@ export class NUXA_HomeController extends Controller {
     }
   }
 
+  /** Stores the link's attribution ad name and reports it at once by a device sync. */
+  trySaveAdName(link: string): void {
+    try {
+      const adName = new URL(link).searchParams.get('ad_name');
+      if (adName === null || adName === '') {
+        throw new Error(`A link without an ad name: ${link}`);
+      }
+      const userService = Get.find(NUXA_UserService);
+      userService.saveAdName(adName);
+      void userService.syncDeviceId(adName).catch(printFailure);
+    } catch (error) {
+      console.log('归因失败', error);
+    }
+  }
+
+  /**
+   * A deferred or web-to-app link: its ad name and its chapter, once. The SDKs hand the same
+   * link back on later starts, so a link handled before (in the store) is passed over.
+   */
+  async _handleAttributionLink(link: string): Promise<void> {
+    if (!(await NUXA_AttributionLinkUtils.takeOnce(link))) {
+      console.log('attribution link handled before', link);
+      return;
+    }
+    this.trySaveAdName(link);
+    this._handleDeepLinkAction(link);
+  }
+
   /** Opens the book of a notification tapped while the app was away. */
   _checkNotificationClick(): void {
     void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
   }
 
   /** The push SDK's privacy consent, given when the user agrees. */
-  _grantPushPrivacyConsent(): void {}
+  _grantPushPrivacyConsent(): void {
+    void getPushRegistration().submitPrivacyConsent(true).catch(printFailure);
+  }
 
-  /** Push registration, once per controller. */
+  /** Push registration, once per controller; the event receiver follows 2 s later. */
   registNotification(): void {
     if (this.isRegisteredPush) {
       return;
     }
     this.isRegisteredPush = true;
+    const push = getPushRegistration();
+    const platform = Platform.device.platform();
+    void push.submitPrivacyConsent(true).catch(printFailure);
+    void push.setRegionId(0).catch(printFailure);
+    if (platform === 'ios') {
+      try {
+        const { appKey, appSecret } = pushSettings();
+        void push.registerApp(appKey, appSecret).catch(printFailure);
+      } catch (error) {
+        printFailure(error);
+      }
+    }
+    void this.initPlatformState();
+    if (platform === 'ios') {
+      void push.setCustomNotification().catch(printFailure);
+      void push.setApnsForProduction(true).catch(printFailure);
+    }
+    const ready =
+      platform === 'android'
+        ? push
+            .setClickNotificationToLaunchMainActivity(true)
+            .then(() => push.removePushReceiver())
+            .catch(printFailure)
+        : Promise.resolve();
+    void ready
+      .then(
+        () =>
+          new Promise<void>((resolve) => {
+            setTimeout(resolve, PUSH_RECEIVER_DELAY_MS);
+          }),
+      )
+      .then(async () => {
+        if (this.isClosed) {
+          return;
+        }
+        try {
+          await push.addPushReceiver(
+            (event) => this._onEvent(event),
+            (error) => console.log('通知事件出错', error),
+          );
+          console.log('推送监听注册完毕');
+        } catch (error) {
+          printFailure(error);
+        }
+      });
   }
 
-  /** The deferred app link; the start-up tasks wait for it. */
-  async _initFBDeferredDeeplinks(): Promise<void> {}
+  /** Asks the push SDK for its version, then for the registration id; neither is used here. */
+  async initPlatformState(): Promise<void> {
+    try {
+      console.log('push sdk', await getPushRegistration().sdkVersion());
+    } catch {
+      // Only informative.
+    }
+    await new Promise<void>((resolve) => {
+      setTimeout(resolve, PUSH_ID_QUERY_DELAY_MS);
+    });
+    if (this.isClosed) {
+      return;
+    }
+    try {
+      await getPushService().getRegistrationId();
+    } catch {
+      // The device sync asks for it again.
+    }
+  }
 
-  /** Starts the web-to-app attribution with its link action. */
+  /** A push event: an opened notification (action 2) opens its book's detail page. */
+  _onEvent(event: unknown): void {
+    try {
+      if (typeof event !== 'string') {
+        throw new Error('A push event that is not a text');
+      }
+      const decoded = NUXA_CommonUtils.toMap(event);
+      const action = decoded.action;
+      const result = decoded.result;
+      if (typeof action !== 'number' || !Number.isInteger(action) || !isJsonObject(result)) {
+        throw new Error(`An unreadable push event: ${event}`);
+      }
+      if (action !== 2) {
+        return;
+      }
+      const extras = result.extrasMap;
+      if (typeof result.content !== 'string' || !isJsonObject(extras)) {
+        throw new Error(`An opened notification without its message: ${event}`);
+      }
+      const link = extras['mobpush_link_v'];
+      if (typeof link !== 'string' || link === '') {
+        throw new Error(`An opened notification without a link: ${event}`);
+      }
+      NUXA_NotificationUtils.handleNotificationLink(link);
+    } catch (error) {
+      console.log('推送处理出错', error);
+    }
+  }
+
+  /** The Facebook deferred app link; the start-up tasks wait for it, and it never fails them. */
+  async _initFBDeferredDeeplinks(): Promise<void> {
+    try {
+      const links = getDeferredLinks();
+      let link = await links.fetchDeferredLink();
+      console.log('deepLinkUrl1 = ' + link);
+      if (link.trim() === '') {
+        link = await links.storedDeepLink();
+        console.log('deepLinkUrl2 = ' + link);
+      }
+      if (link.startsWith(APP_LINK_SCHEME)) {
+        await this._handleAttributionLink(link);
+      }
+    } catch (error) {
+      printFailure(error);
+    }
+  }
+
+  /** Starts the web-to-app attribution; a link it hands back is handled like a deferred one. */
   _startW2A(): void {
-    Get.put(new NUXA_W2AService(new VantorW2a()));
+    const w2a = Get.put(new NUXA_W2AService(new VantorW2a()));
+    void w2a
+      .initSDK((link) => {
+        console.log('执行w2a', link);
+        void this._handleAttributionLink(link).catch(printFailure);
+      })
+      .catch(printFailure);
   }
 
   /** Reports the device to the server. */

@@ -1,13 +1,55 @@
-import { NUXA_PlaceholderPageFrame } from '../../common/view/nuxa_placeholder_page_frame';
+import { IonContent } from '@ionic/react';
+import { tr, useController } from '../../../framework';
+import type { NUXA_CloudVideoConsume } from '../../../model/bean/nuxa_video_consume';
+import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_ListStateView } from '../../other/view/nuxa_list_state_view';
+import { NUXA_TitleAppBar } from '../../other/view/nuxa_title_app_bar';
+import { NUXA_ConsumeHistoryPageController } from '../controller/nuxa_consume_history_page_controller';
+import './nuxa_consume_history_page.css';
 
-/** The page's frame until its content is built: a title and a line on what it will show. */
-export function NUXA_ConsumeHistoryPage() {
+/** One spending line: what the coins went on, when, and how many. */
+function _HistoryItemView({ record }: { record: NUXA_CloudVideoConsume }) {
   return (
-    <NUXA_PlaceholderPageFrame
-      title="NUXA_ConsumeHistoryPage"
-      className="nuxa_consume_history_page"
-    >
-      <p>The coins spent, line by line.</p>
-    </NUXA_PlaceholderPageFrame>
+    <div className="nuxa_consume_history_page__item" data-testid="consume-item">
+      <div className="nuxa_consume_history_page__article">{record.title ?? ''}</div>
+      <div className="nuxa_consume_history_page__line">
+        <span className="nuxa_consume_history_page__date">{record.date ?? ''}</span>
+        <span className="nuxa_consume_history_page__detail">{record.detail ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The coins the user spent, line by line as the server keeps them. */
+export function NUXA_ConsumeHistoryPage() {
+  const controller = useController(
+    NUXA_ConsumeHistoryPageController,
+    () => new NUXA_ConsumeHistoryPageController(),
+  );
+  const records = controller.consumeRecords;
+  return (
+    <>
+      <NUXA_TitleAppBar title={tr('消费明细')} />
+      <IonContent className="nuxa_consume_history_page" scrollY={false}>
+        {records.length === 0 ? (
+          <NUXA_ListStateView
+            isLoaded={controller.list.isLoaded}
+            failure={controller.list.error}
+            loadingText={tr('数据加载中..')}
+            onRetry={() => controller.onRefreshData()}
+          />
+        ) : (
+          <NUXA_RefreshLoadMoreWrapper
+            className="nuxa_consume_history_page__list"
+            onRefresh={() => controller.onRefreshData()}
+            onLoadMore={() => controller.onLoadMoreData()}
+          >
+            {records.map((record, index) => (
+              <_HistoryItemView key={index} record={record} />
+            ))}
+          </NUXA_RefreshLoadMoreWrapper>
+        )}
+      </IonContent>
+    </>
   );
 }

@@ -322,15 +322,15 @@ export class NUXA_UserProfileController extends Controller {
     await this.refreshCurrentInfo();
   }
 
-  /**
-   * The web-to-app user data update after a Facebook or e-mail sign-in. The attribution facade
-   * (`NUXA_W2AService`) has no such call yet: this is where it is wired in once it has.
-   */
+  /** The web-to-app user data update after a Facebook or e-mail sign-in; a failure is printed. */
   sendW2AUserDataUpdate(email: string, fbLoginId: string, userId: string): void {
-    if (Get.maybeFind(NUXA_W2AService) === undefined) {
-      return;
+    try {
+      void Get.find(NUXA_W2AService)
+        .w2a.userDataUpdateEvent(email, fbLoginId, userId)
+        .catch(printFailure);
+    } catch (error) {
+      printFailure(error);
     }
-    console.log('w2a userDataUpdateEvent: not wired yet', userId);
   }
 
   private keepUser(user: NUXA_CloudUserModel): void {
