@@ -329,7 +329,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } else if (path === '/__control/faults' && req.method === 'POST') {
       let value: unknown;
       try {
-        value = JSON.parse(await readBody(req, 64 * 1024));
+        // A scripted reply may carry a long list (a few thousand books).
+        value = JSON.parse(await readBody(req, 8 * 1024 * 1024));
       } catch (error) {
         json(400, { error: error instanceof BodyTooLarge ? 'body too large' : 'body is not JSON' });
         return;

@@ -472,7 +472,8 @@ describe('NUXA_PageHelper.restartApp', () => {
     await injectFault({ path: '/service/check-setting', status: 500 });
     NUXA_UIHelper.showLoading();
 
-    await expect(NUXA_PageHelper.restartApp()).rejects.toThrow();
+    // The home controller reports the failed start-up itself; the restart still settles.
+    await NUXA_PageHelper.restartApp();
 
     const log = (await (await fetch('/api/__control/requests')).json()) as {
       path: string;
