@@ -53,6 +53,10 @@ class WebAppLifecycle implements AppLifecycle {
   // event (its detail the link) for one arriving while the app runs, and the page address's
   // "applink" query value for the one that launched the app.
   onAppLink(listener: (url: string) => void): Unsubscribe {
+    if (typeof window === 'undefined') {
+      // Outside a browser (the Node tests) there is nothing to listen to.
+      return () => {};
+    }
     const handler = (event: Event) => {
       const link = (event as CustomEvent<unknown>).detail;
       if (typeof link === 'string') {
@@ -64,6 +68,9 @@ class WebAppLifecycle implements AppLifecycle {
   }
 
   async launchLink(): Promise<string | undefined> {
+    if (typeof window === 'undefined') {
+      return undefined;
+    }
     return new URLSearchParams(window.location.search).get('applink') ?? undefined;
   }
 
