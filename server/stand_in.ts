@@ -329,8 +329,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } else if (path === '/__control/faults' && req.method === 'POST') {
       let value: unknown;
       try {
-        // A scripted reply may carry a long list (a few thousand books).
-        value = JSON.parse(await readBody(req, 8 * 1024 * 1024));
+        value = JSON.parse(await readBody(req));
       } catch (error) {
         json(400, { error: error instanceof BodyTooLarge ? 'body too large' : 'body is not JSON' });
         return;

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Component, StrictMode, type ReactNode, useState } from 'react';
+import { Component, lazy, StrictMode, Suspense, type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Controller } from './controller';
@@ -180,6 +180,36 @@ describe('useController', () => {
     });
   });
 
+  it('keeps one controller through a first render that suspends and is tried again', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const Later = lazy(async () => {
+      await gate;
+      return { default: () => <p>loaded</p> };
+    });
+    function Screen() {
+      const controller = useController(CounterController, () => new CounterController('z'), 'z');
+      return (
+        <>
+          <p>{`serial ${controller.serial}`}</p>
+          <Later />
+        </>
+      );
+    }
+    const screen = await render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Screen />
+      </Suspense>,
+    );
+    await expect.element(screen.getByText('waiting')).toBeVisible();
+    const first = Get.find(CounterController, 'z');
+    release();
+    await expect.element(screen.getByText('loaded')).toBeVisible();
+    expect(screen.getByText(`serial ${first.serial}`).query()).not.toBeNull();
+    expect(first.isClosed).toBe(false);
+    expect(log.filter((line) => line.startsWith('init'))).toEqual([`init ${first.serial}`]);
+  });
+
   it('undoes the registration of a first render that throws into an error boundary', async () => {
     class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
       override state = { failed: false };
@@ -201,7 +231,10 @@ describe('useController', () => {
       </Boundary>,
     );
     await expect.element(screen.getByText('failed')).toBeVisible();
-    await vi.waitFor(() => expect(Get.isRegistered(CounterController, 'x')).toBe(false));
+    // After a grace period in which a suspended render could still be tried again.
+    await vi.waitFor(() => expect(Get.isRegistered(CounterController, 'x')).toBe(false), {
+      timeout: 10000,
+    });
     const made = log.filter((line) => line.startsWith('init'));
     expect(made.length).toBeGreaterThan(0);
     expect(log.filter((line) => line.startsWith('close'))).toEqual(

@@ -15,9 +15,37 @@ interface Binding<T> {
   tag: string | undefined;
 }
 
-// Registered by a render that has not committed yet. A render that throws into an error
-// boundary or is abandoned never commits, so its registration is undone after the task.
-const uncommitted = new Set<object>();
+// Registered by a render that has not committed yet, with the timer that undoes it. A render
+// that throws into an error boundary or is abandoned never commits; one that suspends is tried
+// again, and each try that finds the controller gives it more time, so it is not made twice.
+const UNCOMMITTED_GRACE_MS = 2000;
+const uncommitted = new Map<object, ReturnType<typeof setTimeout>>();
+
+function undoUnlessCommitted(
+  type: Constructor<object>,
+  tag: string | undefined,
+  instance: object,
+): void {
+  clearTimeout(uncommitted.get(instance));
+  uncommitted.set(
+    instance,
+    setTimeout(() => {
+      if (uncommitted.delete(instance)) {
+        deleteInstance(type, tag, instance);
+      }
+    }, UNCOMMITTED_GRACE_MS),
+  );
+}
+
+/** The commit of a view bound to the instance: yields whether it was waiting for one. */
+function commit(instance: object): boolean {
+  if (!uncommitted.has(instance)) {
+    return false;
+  }
+  clearTimeout(uncommitted.get(instance));
+  uncommitted.delete(instance);
+  return true;
+}
 // Let go by the view that owned it; removed at the end of the commit unless a view mounting in
 // the same commit (a key change, a pop and push of the same page) takes it over.
 const releasing = new Set<object>();
@@ -29,15 +57,13 @@ function bind<T extends Controller>(
 ): Binding<T> {
   const found = Get.maybeFind(type, tag);
   if (found !== undefined) {
+    if (uncommitted.has(found)) {
+      undoUnlessCommitted(type as Constructor<object>, tag, found);
+    }
     return { controller: found, type, tag };
   }
   const made = putInstance(create(), { tag, type }, { scheduleReady: false });
-  uncommitted.add(made);
-  setTimeout(() => {
-    if (uncommitted.delete(made)) {
-      deleteInstance(type as Constructor<object>, tag, made);
-    }
-  }, 0);
+  undoUnlessCommitted(type as Constructor<object>, tag, made);
   return { controller: made, type, tag };
 }
 
@@ -70,7 +96,7 @@ export function useController<T extends Controller>(
   // take-over of the same controller meet before the release is carried out.
   useLayoutEffect(() => {
     const bound = binding.controller;
-    if (uncommitted.delete(bound) || releasing.delete(bound)) {
+    if (commit(bound) || releasing.delete(bound)) {
       owns.current = true;
     } else if (bound.isClosed) {
       // Removed before this render committed (a render slower than the undo): bind afresh.
