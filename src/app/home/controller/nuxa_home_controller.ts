@@ -113,10 +113,10 @@ export class NUXA_HomeController extends Controller {
     console.log('同意协议之后再加载这些操作');
     void this._loadAlertAdver().catch(printFailure);
     this.checkNewVersion();
-    this._checkNotificationClick();
-    this.registNotification();
+    void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
+    this._registerPush();
     if (!this.isHandledDeferredLink) {
-      await this._initFBDeferredDeeplinks();
+      await this._handleDeferredLink();
       this.isHandledDeferredLink = true;
     }
     this._startW2A();
@@ -266,16 +266,11 @@ export class NUXA_HomeController extends Controller {
     }
   }
 
-  /** Opens the book of a notification tapped while the app was away. */
-  _checkNotificationClick(): void {
-    void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
-  }
-
   /** The push SDK's privacy consent, given when the user agrees. */
   _grantPushPrivacyConsent(): void {}
 
   /** Push registration, once per controller. */
-  registNotification(): void {
+  _registerPush(): void {
     if (this.isRegisteredPush) {
       return;
     }
@@ -283,7 +278,7 @@ export class NUXA_HomeController extends Controller {
   }
 
   /** The deferred app link; the start-up tasks wait for it. */
-  async _initFBDeferredDeeplinks(): Promise<void> {}
+  async _handleDeferredLink(): Promise<void> {}
 
   /** Starts the web-to-app attribution with its link action. */
   _startW2A(): void {
