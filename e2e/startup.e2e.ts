@@ -105,3 +105,23 @@ test('damaged stored choices do not stop the start-up', async ({ page }) => {
   await expect.poll(() => printed).toContain('全部初始化完毕');
   await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_light/);
 });
+
+test('a tap on the start-page advert opens its book over the home page', async ({ page }) => {
+  // Agreed before, so no consent sheet comes over the pages.
+  await page.addInitScript(
+    (key) => localStorage.setItem(key, 'true'),
+    STORED('IS_DELEGATE_AGREED'),
+  );
+  await page.goto('/');
+  await page.getByTestId('nuxa_splash_image').click();
+  const detail = page.locator('.nav-page[data-route="/NUXA_VideoDetailPage"]');
+  await expect(detail).toBeVisible();
+  // The start-up tasks' pop-up advert comes over whatever is on top.
+  const popup = page.getByTestId('nuxa_alert_dialog');
+  await popup.getByRole('button', { name: 'close' }).click();
+  await expect(popup).toHaveCount(0);
+  await detail.getByRole('button', { name: 'back' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
+  await expect(page.getByTestId('nuxa_splash_advert')).toHaveCount(0);
+});

@@ -58,6 +58,8 @@ export class NUXA_HomeController extends Controller {
   isShowedPopup = false;
   isRegisteredPush = false;
   isHandledDeferredLink = false;
+  /** A forced rerun (the app restart) is on its way: the home page waits for it. */
+  isRestarting = false;
   /** The one-off start-up tasks have been started on this controller. */
   isStartTasksDone = false;
   linkSubscription: Unsubscribe | undefined;
@@ -144,10 +146,10 @@ export class NUXA_HomeController extends Controller {
     console.log('同意协议之后再加载这些操作');
     void this._loadAlertAdver().catch(printFailure);
     this.checkNewVersion();
-    this._checkNotificationClick();
-    this.registNotification();
+    void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
+    this._registerPush();
     if (!this.isHandledDeferredLink) {
-      await this._initFBDeferredDeeplinks();
+      await this._handleDeferredLink();
       this.isHandledDeferredLink = true;
     }
     this._startW2A();
@@ -156,6 +158,7 @@ export class NUXA_HomeController extends Controller {
 
   /** Reruns the start-up sequence, then the start-up tasks; yields whether it completed. */
   async reloadAll({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    this.isRestarting = force;
     try {
       const commonService = Get.put(new NUXA_CommonService());
       await commonService.initAll({ force });
@@ -167,6 +170,11 @@ export class NUXA_HomeController extends Controller {
       NUXA_UIHelper.dismiss();
       NUXA_UIHelper.showError(tr('加載失敗，請重啟APP'));
       return false;
+    } finally {
+      if (force) {
+        this.isRestarting = false;
+        this.update();
+      }
     }
     NUXA_UIHelper.dismiss();
     this.update();
@@ -331,18 +339,13 @@ export class NUXA_HomeController extends Controller {
     this._handleDeepLinkAction(link);
   }
 
-  /** Opens the book of a notification tapped while the app was away. */
-  _checkNotificationClick(): void {
-    void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
-  }
-
   /** The push SDK's privacy consent, given when the user agrees. */
   _grantPushPrivacyConsent(): void {
     void getPushRegistration().submitPrivacyConsent(true).catch(printFailure);
   }
 
   /** Push registration, once per controller; the event receiver follows 2 s later. */
-  registNotification(): void {
+  _registerPush(): void {
     if (this.isRegisteredPush) {
       return;
     }
@@ -444,7 +447,7 @@ export class NUXA_HomeController extends Controller {
   }
 
   /** The Facebook deferred app link; the start-up tasks wait for it, and it never fails them. */
-  async _initFBDeferredDeeplinks(): Promise<void> {
+  async _handleDeferredLink(): Promise<void> {
     try {
       const links = getDeferredLinks();
       let link = await links.fetchDeferredLink();

@@ -120,7 +120,7 @@ describe('deferred and web-to-app links', () => {
       fetchDeferredLink: async () => `vellorialink://open?${READ}&ad_name=spring`,
       storedDeepLink: async () => '',
     });
-    await home()._initFBDeferredDeeplinks();
+    await home()._handleDeferredLink();
     await vi.waitFor(() =>
       expect(app.raw.get('_KEY_FACEBOOK_AD_NAME')).toBe(JSON.stringify('spring')),
     );
@@ -133,7 +133,7 @@ describe('deferred and web-to-app links', () => {
       fetchDeferredLink: async () => '  ',
       storedDeepLink: async () => `vellorialink://open?${READ}`,
     });
-    await home()._initFBDeferredDeeplinks();
+    await home()._handleDeferredLink();
     expect(printed.some((line) => line.startsWith('归因失败'))).toBe(true);
     expect(app.raw.has('_KEY_FACEBOOK_AD_NAME')).toBe(false);
     await vi.waitFor(() => expect(openReader).toHaveBeenCalledTimes(1));
@@ -144,12 +144,12 @@ describe('deferred and web-to-app links', () => {
       fetchDeferredLink: async () => `https://ads.test/open?${READ}&ad_name=x`,
       storedDeepLink: async () => '',
     });
-    await home()._initFBDeferredDeeplinks();
+    await home()._handleDeferredLink();
     setDeferredLinks({
       fetchDeferredLink: async () => Promise.reject(new Error('no facebook')),
       storedDeepLink: async () => '',
     });
-    await expect(home()._initFBDeferredDeeplinks()).resolves.toBeUndefined();
+    await expect(home()._handleDeferredLink()).resolves.toBeUndefined();
     expect(openReader).not.toHaveBeenCalled();
   });
 
@@ -158,9 +158,9 @@ describe('deferred and web-to-app links', () => {
       fetchDeferredLink: async () => `vellorialink://open?${READ}&ad_name=once`,
       storedDeepLink: async () => '',
     });
-    await home()._initFBDeferredDeeplinks();
+    await home()._handleDeferredLink();
     await vi.waitFor(() => expect(openReader).toHaveBeenCalledTimes(1));
-    await restartedHome()._initFBDeferredDeeplinks();
+    await restartedHome()._handleDeferredLink();
     expect(printed.some((line) => line.startsWith('attribution link handled before'))).toBe(true);
     expect(openReader).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(syncedAdNames()).toEqual(['once']));
@@ -247,8 +247,8 @@ describe('push registration', () => {
     Platform.install({ device: { ...Platform.device, platform: () => os as 'android' | 'ios' } });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const controller = home();
-    controller.registNotification();
-    controller.registNotification();
+    controller._registerPush();
+    controller._registerPush();
     await vi.advanceTimersByTimeAsync(PUSH_RECEIVER_DELAY_MS - 1);
     expect(calls).toEqual(beforeReceiver);
     await vi.advanceTimersByTimeAsync(1);

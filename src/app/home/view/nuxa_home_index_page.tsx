@@ -91,7 +91,7 @@ function ChannelPages({ channels }: { channels: readonly NUXA_CloudChannel[] }):
             {built.has(index) && (
               <NUXA_KeepAliveWrapper>
                 {isRankChannel(channel) ? (
-                  <NUXA_HomeRankPage visible={index === selected} />
+                  <NUXA_HomeRankPage />
                 ) : (
                   <NUXA_HomeIndexTabContentView channel={channel} index={index} />
                 )}
