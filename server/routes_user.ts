@@ -315,7 +315,9 @@ export const userRoutes: Record<string, Route> = {
   '/user/start-recommend': {
     auth: 'user',
     fields: { channel_id: fixed('1') },
+    // The last books of the catalogue, so a new device's shelf does not already hold the books
+    // the feed shows first.
     handle: ({ catalog, base, account }) =>
-      ok({ book: booksJson(catalog.books.slice(0, 6), base, account) }),
+      ok({ book: booksJson(catalog.books.slice(-6), base, account) }),
   },
 };

@@ -11,6 +11,13 @@ export function scrollerOf(
   return ref.current?.closest<HTMLElement>(selector) ?? null;
 }
 
+/** Where the rows' box starts within the scrolled content. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
+  return (
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
+}
+
 export interface NUXA_VirtualRowsProps {
   count: number;
   /** Every row's height, gaps included. */
@@ -47,20 +54,28 @@ export function NUXA_VirtualRows({
     if (!list || !scroller) {
       return;
     }
-    const measure = () =>
-      setScrollMargin(
-        list.getBoundingClientRect().top -
-          scroller.getBoundingClientRect().top +
-          scroller.scrollTop,
-      );
+    const measure = () => setScrollMargin(offsetIn(list, scroller));
     measure();
     // Content above the rows changing height moves them; each change of the box's content
     // size is such a moment.
-    const observer = new ResizeObserver(measure);
-    for (const child of Array.from(scroller.children)) {
-      observer.observe(child);
-    }
-    return () => observer.disconnect();
+    const sizes = new ResizeObserver(measure);
+    const observeChildren = () => {
+      sizes.disconnect();
+      for (const child of Array.from(scroller.children)) {
+        sizes.observe(child);
+      }
+    };
+    observeChildren();
+    // Content above may also come or go without a size changing (a carousel leaving).
+    const children = new MutationObserver(() => {
+      observeChildren();
+      measure();
+    });
+    children.observe(scroller, { childList: true });
+    return () => {
+      sizes.disconnect();
+      children.disconnect();
+    };
   }, [scrollerSelector]);
 
   // The app builds without the compiler that memoises components, and the virtualizer is

@@ -194,9 +194,11 @@ describe('replies', () => {
     expect(controller.books.value).toEqual([]);
     expect(controller.loadError.value).toBe('分类不存在');
 
-    await controller.onRefresh();
+    // A pull-up with nothing on show asks for the first page again.
+    await controller.onLoadMore();
     expect(controller.loadError.value).toBeUndefined();
     expect(controller.books.value).toHaveLength(10);
+    expect(bookRequests().at(-1)).toBe('0/2/1');
   });
 });
 

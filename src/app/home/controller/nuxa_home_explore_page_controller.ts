@@ -190,6 +190,10 @@ export class NUXA_HomeExplorePageController extends Controller {
     if (this.#refreshing) {
       return this.#refreshing;
     }
+    if (this.loadError.value !== undefined) {
+      // Page 1 failed and nothing is on show: a pull-up asks for page 1 again.
+      return this.onRefresh();
+    }
     if (this.#loadingMore) {
       return this.#loadingMore;
     }

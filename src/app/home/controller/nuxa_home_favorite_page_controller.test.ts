@@ -10,7 +10,10 @@ import {
   type TestApp,
 } from '../../../model/service/nuxa_unlock_test_kit';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
+import { ApiClient } from '../../../model/api/api_client';
+import { NUXA_CloudUserModel } from '../../../model/bean/nuxa_user';
 import { Platform } from '../../../platform';
+import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
 import { NUXA_HomeFavoritePageController } from './nuxa_home_favorite_page_controller';
 
@@ -203,7 +206,7 @@ describe('deletion', () => {
 });
 
 describe('first launch', () => {
-  const startBooks = () => standIn.catalog.books.slice(0, 6).map((b) => String(b.id));
+  const startBooks = () => standIn.catalog.books.slice(-6).map((b) => String(b.id));
 
   it('fills an empty shelf of a fresh installation exactly once', async () => {
     app.raw.delete('_KEY_IS_FIRST_LAUNCH_SUGGEST_ADDED');
@@ -240,6 +243,26 @@ describe('first launch', () => {
     await controller.fetchFavoriteData();
     expect(controller.favorites.value.map((b) => idText(b.cloudId))).toEqual(startBooks());
     expect(await NUXA_UserBookService.isFirstLaunchSuggestNeeded()).toBe(false);
+  });
+});
+
+describe('start', () => {
+  it('asks for the shelf only once the start-up sign-in is done', async () => {
+    const profile = Get.find(NUXA_UserProfileController);
+    account().shelf = [Number(ID.A)];
+    const signedIn = profile.user.value;
+    profile.user.value = new NUXA_CloudUserModel();
+    const pins = vi.spyOn(NUXA_UserBookService, 'getPinedBookIdList');
+    const shelf = vi.spyOn(ApiClient.shared, 'fetchFavoriteVideos');
+    const controller = Get.put(new NUXA_HomeFavoritePageController());
+    await vi.waitFor(() => expect(pins).toHaveBeenCalled());
+    // Whatever follows the pins in the same run has run by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shelf).not.toHaveBeenCalled();
+
+    profile.user.value = signedIn;
+    await vi.waitFor(() => expect(controller.favorites.value).toHaveLength(1));
+    expect(shelf).toHaveBeenCalledTimes(1);
   });
 });
 

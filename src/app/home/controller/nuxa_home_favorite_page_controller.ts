@@ -6,8 +6,10 @@ import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_UserBookService } from '../../../model/service/nuxa_user_book_service';
+import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
 import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_HomeController } from './nuxa_home_controller';
 
 /** The position of the server's own advert on the floating button. */
@@ -76,10 +78,37 @@ export class NUXA_HomeFavoritePageController extends Controller {
 
   async #start(): Promise<void> {
     await this.fetchPinedBookList();
-    void this.fetchFavoriteData();
-    void this.fetchHistoryData();
+    // The shelf and the history belong to a user: asked before the start-up's sign-in is done,
+    // the server would refuse them and send the reader to the sign-in page.
+    await this.#signedIn();
+    if (this.isClosed) {
+      return;
+    }
+    void this.#loadShelf();
+    void this.#loadHistory();
     void this.fetchFloatBtnData();
     void this.fetchSuggestData();
+  }
+
+  /** Resolves once the session holds a user and its token; at once without a session. */
+  #signedIn(): Promise<void> {
+    const profile = Get.maybeFind(NUXA_UserProfileController);
+    const ready = () =>
+      profile === undefined || (profile.isLogin() && !!Get.maybeFind(NUXA_UserService)?.token);
+    if (ready()) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const check = () => {
+        if (ready() || this.isClosed) {
+          stopUser();
+          stopProfile();
+          resolve();
+        }
+      };
+      const stopUser = profile!.user.subscribe(check);
+      const stopProfile = profile!.subscribe(check);
+    });
   }
 
   async fetchPinedBookList(): Promise<void> {
@@ -87,7 +116,11 @@ export class NUXA_HomeFavoritePageController extends Controller {
   }
 
   /** Reloads the shelf; an empty shelf on a fresh installation gets the start suggestions. */
-  async fetchFavoriteData(): Promise<void> {
+  fetchFavoriteData(): Promise<void> {
+    return this.#loadShelf();
+  }
+
+  async #loadShelf(): Promise<void> {
     const revision = ++this.#shelfRevision;
     let reply: NUXA_ApiResult;
     try {
@@ -173,7 +206,12 @@ export class NUXA_HomeFavoritePageController extends Controller {
   }
 
   /** Reloads page 1 of the reading history. */
-  async fetchHistoryData(): Promise<void> {
+  fetchHistoryData(): Promise<void> {
+    return this.#loadHistory();
+  }
+
+  // The tab's own loads go past the public reloads, which other screens call and may watch.
+  async #loadHistory(): Promise<void> {
     const revision = ++this.#historyRevision;
     try {
       const reply = await ApiClient.shared.fetchVideoHistory('1');

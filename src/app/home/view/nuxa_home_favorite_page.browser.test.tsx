@@ -5,7 +5,11 @@ import { Get, tr } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_UserBookService } from '../../../model/service/nuxa_user_book_service';
-import { startServices, stopServices } from '../../chapter/view/nuxa_unlock_browser_test_kit';
+import {
+  replyOnce,
+  startServices,
+  stopServices,
+} from '../../chapter/view/nuxa_unlock_browser_test_kit';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_HomeController } from '../controller/nuxa_home_controller';
 import { NUXA_HomeFavoritePageController } from '../controller/nuxa_home_favorite_page_controller';
@@ -50,6 +54,26 @@ afterEach(() => {
 });
 
 describe('bookshelf tab', () => {
+  it('keeps only the tiles near the view for a long shelf, also once the carousel has gone', async () => {
+    const list = Array.from({ length: 600 }, (_, i) => ({ book_id: 5000 + i, name: `书${i}` }));
+    await replyOnce('/user/book-collect', { code: 0, data: { list } });
+    await NUXA_UserBookService.markFirstLaunchSuggestStatus();
+    await render(
+      <div style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
+        <NUXA_HomeFavoritePage />
+      </div>,
+    );
+    await expect.element(page.getByText('书0', { exact: true })).toBeVisible();
+    await expect.element(page.getByTestId('favorite-suggest-carousel')).toBeVisible();
+    expect(gridIds().length).toBeLessThan(60);
+
+    await page.getByRole('button', { name: tr('管理') }).click();
+    const scroller = document.querySelector<HTMLElement>('.nuxa_home_favorite_page__scroller')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('书599', { exact: true })).toBeVisible();
+    expect(gridIds().length).toBeLessThan(60);
+  });
+
   it('pins a selected book to the front and takes two books off the shelf', async () => {
     const { controller } = await renderShelf(['1001', '1002', '1003', '1004'], ['1002']);
     const names = controller.favorites.value.map((b) => b.name ?? '');

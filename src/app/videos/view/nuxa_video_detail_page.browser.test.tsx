@@ -17,6 +17,7 @@ import {
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
+import { NUXA_UserBookService } from '../../../model/service/nuxa_user_book_service';
 import { NUXA_VideoDetailAdvertViewController } from '../controller/nuxa_video_detail_advert_view_controller';
 import { NUXA_VideoDetailPageController } from '../controller/nuxa_video_detail_page_controller';
 import { NUXA_VidoDetailSuggestionViewController } from '../controller/nuxa_video_detail_suggestion_view_controller';
@@ -38,6 +39,8 @@ async function startApp({ advertSwitch = '0' } = {}): Promise<void> {
     logEvent: async (name) => void (name === 'fb_add_collect' && events.push(name)),
   });
   await startServices({ advertSwitch });
+  // A fresh device's empty shelf would post its first-launch suggestions to the shelf as well.
+  await NUXA_UserBookService.markFirstLaunchSuggestStatus();
   const shelf = Get.put(new NUXA_HomeFavoritePageController());
   vi.spyOn(shelf, 'fetchFavoriteData').mockImplementation(async () => void (shelfReloads += 1));
   render(
