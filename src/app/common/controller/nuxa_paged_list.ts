@@ -113,14 +113,6 @@ export class NUXA_PagedList<T> {
     return this.#more;
   }
 
-  /** Takes rows off the list (a deletion), keeping the page count. */
-  remove(predicate: (item: T) => boolean): T[] {
-    const removed = this.items.filter(predicate);
-    this.items = this.items.filter((item) => !predicate(item));
-    this.onChange();
-    return removed;
-  }
-
   async #load(page: number, generation: number): Promise<void> {
     let failure: string | undefined;
     let rows: T[] | undefined;

@@ -318,6 +318,7 @@ describe('NUXA_PageHelper.openBookDetailToChapter', () => {
   it.each([
     ['no progress: the first chapter', [], undefined],
     ['stored progress: the stored chapter', [entry(book(7, 'old name'), chapter(7005))], '7005'],
+    ['progress without a chapter: the first chapter', [entry(book(7))], undefined],
   ])('opens the reader at %s', async (_, history, startChapterId) => {
     await NUXA_BookHistoryService._saveToLocal(history);
     const given = book(7);
@@ -330,12 +331,6 @@ describe('NUXA_PageHelper.openBookDetailToChapter', () => {
     };
     expect(shown).toBe(given);
     expect(startChapter && idText(startChapter.cloudId)).toBe(startChapterId);
-  });
-
-  it('opens nothing for progress without a chapter', async () => {
-    await NUXA_BookHistoryService._saveToLocal([entry(book(7))]);
-    await expect(NUXA_PageHelper.openBookDetailToChapter(book(7))).resolves.toBeUndefined();
-    expect(Nav.stackNames()).toEqual(['/']);
   });
 });
 

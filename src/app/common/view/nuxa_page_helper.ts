@@ -257,7 +257,8 @@ export const NUXA_PageHelper = {
     return NUXA_PageHelper.openVideoDetailById(bookId);
   },
 
-  /** The reader where the user left the book, or at its first chapter when never read. */
+  /** The reader where the user left the book; at its first chapter when never read, or when the
+   * stored entry lacks its book or chapter. */
   async openBookDetailToChapter(book: NUXA_CloudBookModel): Promise<unknown> {
     const entry = await NUXA_BookHistoryService.getReadingProgress(idText(book.cloudId));
     if (!entry) {
@@ -267,7 +268,8 @@ export const NUXA_PageHelper = {
       // The record passed in is fresher than the stored one; only the chapter is taken.
       return NUXA_PageHelper.openChapterDetail(book, { startChapter: entry.chapterModel });
     }
-    return undefined;
+    // A damaged entry still opens the book, at its first chapter, rather than nothing.
+    return NUXA_PageHelper.openChapterDetail(book);
   },
 
   /**

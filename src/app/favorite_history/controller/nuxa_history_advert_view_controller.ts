@@ -16,6 +16,18 @@ function printFailure(error: unknown): void {
  *
  * Without the ad network (no service registered, or a load that throws) a native slot is
  * marked unavailable and shows nothing; it never throws into the view.
+ *
+ * Another screen's slot, under a tag of its own:
+ *
+ *   export class NUXA_HomeIndexAdViewController extends NUXA_AdvertSlotViewController {}
+ *   <NUXA_AdvertSlotView
+ *     type={NUXA_HomeIndexAdViewController}
+ *     create={(isTopOnAdvert) => new NUXA_HomeIndexAdViewController(isTopOnAdvert)}
+ *     tag={`HOME_AD${channelId}_${recommendId}`}
+ *     advert={advert} isTopOnAdvert={false} imageHeight={100} hideWithoutImage />
+ *
+ * A slot looked up by type is added to the ad network service's table with
+ * `registerNativeSlotType`; tagged slots are found through the table's own entries.
  */
 export class NUXA_AdvertSlotViewController extends Controller {
   readonly placementId: string;
