@@ -41,16 +41,33 @@ test('the feed shows channel tabs, banners, the marquee, sections and the endles
   await expect(feed.locator('.nuxa_home_index_section').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/home-feed.png' });
 
-  // The endless list holds only the rows near the view, however long it grows.
-  const rows = feed.getByTestId('home-bottom-list').locator('[data-book-id]');
+  // The endless list grows by pulls at its end and holds only the rows near the view.
+  const list = feed.locator('.nuxa_refresh_load_more_wrapper__scroller');
+  const bottomList = feed.getByTestId('home-bottom-list');
+  const rows = bottomList.locator('[data-book-id]');
   await rows.first().scrollIntoViewIfNeeded();
   await expect(rows.first()).toBeVisible();
-  const list = feed.locator('.nuxa_refresh_load_more_wrapper__scroller');
-  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  const before = await rows.count();
-  await expect(feed.getByTestId('home-bottom-list')).toBeVisible();
-  expect(before).toBeLessThan(20);
+  const heightOf = () => bottomList.evaluate((element) => element.getBoundingClientRect().height);
+  const firstHeight = await heightOf();
+  for (let pull = 0; pull < 3; pull++) {
+    const before = await heightOf();
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await pullUp(page);
+    await expect.poll(heightOf).toBeGreaterThan(before);
+  }
+  expect(await heightOf()).toBeGreaterThan(firstHeight * 2);
+  expect(await rows.count()).toBeLessThan(20);
 });
+
+/** A mouse pull from low on the screen upwards, past the load-more threshold. */
+async function pullUp(page: Page): Promise<void> {
+  await page.mouse.move(195, 700);
+  await page.mouse.down();
+  for (let y = 700; y >= 350; y -= 50) {
+    await page.mouse.move(195, y);
+  }
+  await page.mouse.up();
+}
 
 test('a book card opens its detail page; "更多" opens the more-list page', async ({ page }) => {
   await openFeed(page);

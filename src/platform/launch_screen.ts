@@ -44,9 +44,14 @@ class NativeLaunchScreen implements LaunchScreen {
   }
 }
 
+/** The page's own launch screen, in index.html, stands in for the native one. */
+export const WEB_LAUNCH_SCREEN_ID = 'nuxa-launch-screen';
+
 class WebLaunchScreen implements LaunchScreen {
   async hold(): Promise<void> {}
-  async release(): Promise<void> {}
+  async release(): Promise<void> {
+    document.getElementById(WEB_LAUNCH_SCREEN_ID)?.remove();
+  }
   async prepareSystemUi(): Promise<void> {}
 }
 

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { render } from 'vitest-browser-react';
 import {
@@ -226,7 +226,8 @@ describe('NUXA_PageHelper openers', () => {
     async (opener, open, page, args) => {
       const route = `/${page}`;
       void open();
-      expect(Nav.stackNames()).toEqual(['/', route]);
+      // A page's code comes on its first opening; the push follows it.
+      await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/', route]));
       expect(topProps()).toEqual(args);
       const again = open();
       if (stacking.has(opener)) {

@@ -11,7 +11,7 @@ import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_histor
 import { appSettings } from '../../../platform';
 import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
 import { NUXA_UIHelper } from './nuxa_ui_helper';
-import { lazyPage } from './nuxa_lazy_page';
+import { isPageLoaded, lazyPage, loadPage } from './nuxa_lazy_page';
 
 // Pages load on first use, each in a chunk of its own.
 const NUXA_ChapterDetailPage = lazyPage(() =>
@@ -98,7 +98,12 @@ function push<P extends object, R = unknown>(
   props: P,
   options?: { allowDuplicate?: boolean },
 ): Promise<R | undefined> {
-  return Nav.push(pageRoute<P, R>(pageName, page, props), options);
+  const route = pageRoute<P, R>(pageName, page, props);
+  if (isPageLoaded(page)) {
+    return Nav.push(route, options);
+  }
+  // The page's code first, so it is built whole when it goes on the stack.
+  return loadPage(page).then(() => Nav.push(route, options));
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
@@ -381,6 +386,10 @@ function openReaderUnlessOnTop(
   if (Nav.topName() === route.name) {
     return false;
   }
-  void Nav.push(route);
+  if (isPageLoaded(NUXA_ChapterDetailPage)) {
+    void Nav.push(route);
+  } else {
+    void loadPage(NUXA_ChapterDetailPage).then(() => Nav.push(route));
+  }
   return true;
 }

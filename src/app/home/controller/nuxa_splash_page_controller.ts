@@ -129,7 +129,7 @@ export class NUXA_SplashPageController extends Controller {
       return true;
     }
     console.log(`Refused to open ${url}`);
-    NUXA_UIHelper.showError(tr('无法打开该链接'));
+    NUXA_UIHelper.showError(tr('无法打开链接'));
     return false;
   }
 

@@ -19,14 +19,14 @@ export async function openUpgradeUrl(url: string | undefined): Promise<void> {
   }
   if (!NUXA_UrlUtils.isWebOrStoreUrl(url)) {
     console.log(`Refused to open ${url}`);
-    NUXA_UIHelper.showError(tr('无法打开该链接'));
+    NUXA_UIHelper.showError(tr('无法打开链接'));
     return;
   }
   try {
     await Get.find(NUXA_CommonService).openUrl(url.trim());
   } catch (error) {
     console.log(error);
-    NUXA_UIHelper.showError(tr('无法打开该链接'));
+    NUXA_UIHelper.showError(tr('无法打开链接'));
   }
 }
 

@@ -117,7 +117,10 @@ describe('NUXA_UserProfileController on screen', () => {
     await Get.put(new NUXA_UserService(), { permanent: true }).init();
     const profile = Get.put(new NUXA_UserProfileController(), { permanent: true });
     await expect(profile.checkAuthBeforeRecharge()).resolves.toBe(false);
-    expect(getNavigatorState().entries.at(-1)?.name).toBe('/NUXA_UserAuthPage');
+    // The page's code loads on its first opening; the push follows it.
+    await vi.waitFor(() =>
+      expect(getNavigatorState().entries.at(-1)?.name).toBe('/NUXA_UserAuthPage'),
+    );
     const signIn = document.querySelector('[data-route="/NUXA_UserAuthPage"]');
     await expect.element(page.elementLocator(signIn as HTMLElement)).toBeVisible();
     expect(signIn?.querySelector('ion-back-button, [aria-label="back"]')).toBeNull();

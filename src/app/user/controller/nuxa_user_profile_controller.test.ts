@@ -471,8 +471,11 @@ describe('NUXA_UserProfileController.checkAuthBeforeRecharge', () => {
   it('opens the sign-in page without its back button and yields false when no one is signed in', async () => {
     const profile = await session();
     await expect(profile.checkAuthBeforeRecharge()).resolves.toBe(false);
+    // The page's code loads on its first opening; the push follows it.
+    await vi.waitFor(() =>
+      expect(getNavigatorState().entries.at(-1)?.name).toBe('/NUXA_UserAuthPage'),
+    );
     const top = getNavigatorState().entries.at(-1);
-    expect(top?.name).toBe('/NUXA_UserAuthPage');
     const page = top?.render(() => undefined) as ReactElement<{ hideBackBtn?: boolean }>;
     expect(page.props.hideBackBtn).toBe(true);
     expect(paths()).toEqual([]);

@@ -2,21 +2,18 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../../../framework';
 import type { NUXA_CloudChannel } from '../../../../model/bean/nuxa_channel';
-import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
 import { idText } from '../../../../model/bean/nuxa_json';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
-import {
-  BOTTOM_LIST_STYLE,
-  NUXA_HomeIndexTabContentViewController,
-} from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
+import { NUXA_HomeIndexTabContentViewController } from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
 import { useKeptController } from '../use_kept_controller';
 import { NUXA_HomeIndexAdView } from './nuxa_home_index_adview';
 import { NUXA_HomeIndexAnnounceView } from './nuxa_home_index_announce_view';
 import { NUXA_HomeIndexBannerView } from './nuxa_home_index_banner_view';
 import { NUXA_HomeIndexSearchBar } from './nuxa_home_index_search_bar';
-import { NUXA_HomeIndexSection, sectionViewOf } from './nuxa_home_index_section';
+import { feedBlocks } from './nuxa_home_index_feed_blocks';
+import { NUXA_HomeIndexSection } from './nuxa_home_index_section';
 import { NUXA_HomeIndexSectionTitle } from './nuxa_home_index_section_title';
 import './nuxa_home_index_tab_content_view.css';
 
@@ -24,33 +21,6 @@ export interface NUXA_HomeIndexTabContentViewProps {
   channel: NUXA_CloudChannel;
   /** The channel's position among all channels, from 0. */
   index: number;
-}
-
-/** What a section adds to the feed: an advert slot, a layout by style, the bottom title, or nothing. */
-export type FeedBlock =
-  | { kind: 'advert'; section: NUXA_CloudChannelSection }
-  | { kind: 'section'; section: NUXA_CloudChannelSection }
-  | { kind: 'bottomTitle'; title: string };
-
-/** The feed's blocks for its sections, in order; unknown styles are printed and left out. */
-export function feedBlocks(sections: readonly NUXA_CloudChannelSection[]): FeedBlock[] {
-  const blocks: FeedBlock[] = [];
-  let bottomTitle: string | undefined;
-  for (const section of sections) {
-    if (section.ad_image !== undefined) {
-      blocks.push({ kind: 'advert', section });
-    } else if (section.style === BOTTOM_LIST_STYLE) {
-      bottomTitle = idText(section.label);
-    } else if (sectionViewOf(section.style) !== undefined) {
-      blocks.push({ kind: 'section', section });
-    } else {
-      console.log('未兼容的格式', idText(section.label), idText(section.style));
-    }
-  }
-  if (bottomTitle !== undefined) {
-    blocks.push({ kind: 'bottomTitle', title: bottomTitle });
-  }
-  return blocks;
 }
 
 /** One channel's feed under the fixed search bar. */
