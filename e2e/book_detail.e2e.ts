@@ -1,5 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { chapterInView, feedCards, openDetailFromFeed, openFeed } from './app_flow';
+import { chapterInView, openDetailFromFeed, openFeed } from './app_flow';
+
+// A card of the feed's first channel. A new device's bookshelf starts with the stand-in's first six
+// books (the start-up recommendations), so this one is not on it yet.
+const BOOK_ID = '1007';
 
 /** The font size and colour the text of the page in view is drawn with. */
 function drawnText(page: Page) {
@@ -25,15 +29,13 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   page,
 }) => {
   await openFeed(page);
-  const bookId = await feedCards(page).first().getAttribute('data-book-id');
-  expect(bookId).toBeTruthy();
-  const id = bookId as string;
+  const id = BOOK_ID;
   let detail = await openDetailFromFeed(page, id);
   await expect(detail.getByRole('button', { name: '開始閱讀' })).toBeVisible();
 
   // The bookshelf: the button shows the new state once the server took it.
-  await detail.getByRole('button', { name: '加入書架' }).click();
-  await expect(detail.getByRole('button', { name: '已加入書架' })).toBeVisible();
+  await detail.getByRole('button', { name: '加入書架', exact: true }).click();
+  await expect(detail.getByRole('button', { name: '已加入書架', exact: true })).toBeVisible();
 
   // A comment, posted on the comments page and listed first there.
   await detail.getByRole('button', { name: '寫評論' }).click();
@@ -42,7 +44,8 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   await page.getByRole('button', { name: '發送', exact: true }).click();
   await expect(page.getByText('發送成功')).toBeVisible();
   await expect(page.getByPlaceholder('說點什麼..')).toHaveValue('');
-  await expect(page.getByTestId('comment-item').first()).toContainText(words);
+  const comments = page.locator('.nuxa_video_comment_list_page');
+  await expect(comments.getByTestId('comment-item').first()).toContainText(words);
   await page.screenshot({ path: 'test-results/comments.png' });
   await page
     .locator('.nuxa_video_comment_list_page__header')
@@ -76,7 +79,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   await page.reload();
   await openFeed(page, { fresh: false });
   detail = await openDetailFromFeed(page, id);
-  await expect(detail.getByRole('button', { name: '已加入書架' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '已加入書架', exact: true })).toBeVisible();
   await detail.getByRole('button', { name: '繼續閱讀' }).click();
   await expect(pages).toBeVisible();
   await expect.poll(async () => (await drawnText(page)).fontSize).toBe('26px');

@@ -43,15 +43,4 @@ async function main(): Promise<void> {
   );
 }
 
-// Builds made for the end-to-end reading flows carry a hook that opens the reader; the reader's
-// own code loads on first use, so the hook is installed from here, when the hook module exists.
-if (import.meta.env.VITE_READER_TEST_HOOK === '1') {
-  const hooks = import.meta.glob<{ installReaderTestHook(): void }>(
-    './app/chapter/nuxa_reader_test_hook.ts',
-  );
-  for (const load of Object.values(hooks)) {
-    void load().then((hook) => hook.installReaderTestHook());
-  }
-}
-
 void main();

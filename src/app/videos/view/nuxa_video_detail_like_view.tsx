@@ -22,7 +22,7 @@ export function NUXA_VideoDetailLikeView({ book }: NUXA_VideoDetailLikeViewProps
   );
   const record = useRx(controller.book);
   const onShelf = isOnBookshelf(record);
-  const hasRead = controller.history.value.bookModel !== undefined;
+  const hasRead = Boolean(controller.history.value.bookModel);
   return (
     <div className="nuxa_video_detail_like_view">
       <button
