@@ -27,6 +27,8 @@ export class NUXA_HomeController extends Controller {
   isShowedPopup = false;
   isRegisteredPush = false;
   isHandledDeferredLink = false;
+  /** A forced rerun (the app restart) is on its way: the home page waits for it. */
+  isRestarting = false;
   /** The one-off start-up tasks have been started on this controller. */
   isStartTasksDone = false;
   linkSubscription: Unsubscribe | undefined;
@@ -125,6 +127,7 @@ export class NUXA_HomeController extends Controller {
 
   /** Reruns the start-up sequence, then the start-up tasks; yields whether it completed. */
   async reloadAll({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    this.isRestarting = force;
     try {
       const commonService = Get.put(new NUXA_CommonService());
       await commonService.initAll({ force });
@@ -136,6 +139,11 @@ export class NUXA_HomeController extends Controller {
       NUXA_UIHelper.dismiss();
       NUXA_UIHelper.showError(tr('加載失敗，請重啟APP'));
       return false;
+    } finally {
+      if (force) {
+        this.isRestarting = false;
+        this.update();
+      }
     }
     NUXA_UIHelper.dismiss();
     this.update();

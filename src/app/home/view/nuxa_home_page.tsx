@@ -24,7 +24,12 @@ export function NUXA_HomePage(): ReactElement {
   const controller = useController(NUXA_HomeController, () => new NUXA_HomeController());
   const tabIndex = useRx(controller.tabIndex);
   if (!Get.maybeFind(NUXA_CommonService)?.isInitialized) {
-    return <InitFailedView controller={controller} />;
+    // During an app restart the start-up runs again: no failure to show yet.
+    return controller.isRestarting ? (
+      <div className="nuxa_home_page" data-testid="nuxa_home_restarting" />
+    ) : (
+      <InitFailedView controller={controller} />
+    );
   }
   return (
     <div className="nuxa_home_page" data-testid="nuxa_home_page">
