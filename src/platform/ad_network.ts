@@ -108,7 +108,8 @@ export interface AdNetwork {
 
 // ---- the native binding ----------------------------------------------------------------
 
-interface Frame {
+/** A box on the screen, in CSS pixels. */
+export interface Frame {
   x: number;
   y: number;
   width: number;
@@ -152,7 +153,7 @@ function frameOf(host: HTMLElement): Frame {
  * over the host while the host is wholly on screen and taken away as soon as it moves (an advert
  * page swiped aside), then put back at the host's new place when it is in view again.
  */
-function overHostWhileInView(
+export function overHostWhileInView(
   host: HTMLElement,
   show: (frame: Frame) => void,
   hide: () => void,

@@ -66,6 +66,10 @@ async function openReader(isFav: number | undefined): Promise<NUXA_CloudBookMode
       Get.maybeFind(NUXA_ChapterDetailPageController, BOOK_ID)?.chapterList.value,
     ).toHaveLength(2),
   );
+  // The page view shows after the page's first commit, which set its leave guard.
+  await vi.waitFor(() =>
+    expect(document.querySelector('[data-testid="reader-pages"]')).not.toBeNull(),
+  );
   return book;
 }
 
