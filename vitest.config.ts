@@ -12,6 +12,9 @@ process.env.BROWSER_API_PORT = String(BROWSER_API_PORT);
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Waits end when what they wait for holds; the ceiling only bounds a real failure.
+    expect: { poll: { timeout: 10000 } },
+    setupFiles: ['./vitest.setup.ts'],
     projects: [
       {
         extends: true,

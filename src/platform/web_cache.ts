@@ -8,13 +8,18 @@ interface WebViewCachePlugin {
   clear(): Promise<void>;
 }
 
+/** Empties the Cache Storage of this origin, the caches a page itself can reach. */
+async function clearCacheStorage(): Promise<void> {
+  if (typeof caches === 'undefined') {
+    return;
+  }
+  const names = await caches.keys();
+  await Promise.all(names.map((name) => caches.delete(name)));
+}
+
 class WebViewCacheWeb extends WebPlugin implements WebViewCachePlugin {
   async clear(): Promise<void> {
-    if (typeof caches === 'undefined') {
-      return;
-    }
-    const names = await caches.keys();
-    await Promise.all(names.map((name) => caches.delete(name)));
+    await clearCacheStorage();
   }
 }
 
@@ -30,6 +35,12 @@ export interface WebCache {
 class PluginWebCache implements WebCache {
   async clear(): Promise<void> {
     console.log(`clearing the web view cache on ${Capacitor.getPlatform()}`);
+    if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable('WebViewCache')) {
+      // A build without the native half still empties what the page reaches, rather than
+      // failing every time.
+      await clearCacheStorage();
+      return;
+    }
     await WebViewCache.clear();
   }
 }

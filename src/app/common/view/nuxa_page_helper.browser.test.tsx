@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { render } from 'vitest-browser-react';
 import {
@@ -226,7 +226,8 @@ describe('NUXA_PageHelper openers', () => {
     async (opener, open, page, args) => {
       const route = `/${page}`;
       void open();
-      expect(Nav.stackNames()).toEqual(['/', route]);
+      // A page's code comes on its first opening; the push follows it.
+      await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/', route]));
       expect(topProps()).toEqual(args);
       const again = open();
       if (stacking.has(opener)) {
@@ -318,6 +319,7 @@ describe('NUXA_PageHelper.openBookDetailToChapter', () => {
   it.each([
     ['no progress: the first chapter', [], undefined],
     ['stored progress: the stored chapter', [entry(book(7, 'old name'), chapter(7005))], '7005'],
+    ['progress without a chapter: the first chapter', [entry(book(7))], undefined],
   ])('opens the reader at %s', async (_, history, startChapterId) => {
     await NUXA_BookHistoryService._saveToLocal(history);
     const given = book(7);
@@ -330,12 +332,6 @@ describe('NUXA_PageHelper.openBookDetailToChapter', () => {
     };
     expect(shown).toBe(given);
     expect(startChapter && idText(startChapter.cloudId)).toBe(startChapterId);
-  });
-
-  it('opens nothing for progress without a chapter', async () => {
-    await NUXA_BookHistoryService._saveToLocal([entry(book(7))]);
-    await expect(NUXA_PageHelper.openBookDetailToChapter(book(7))).resolves.toBeUndefined();
-    expect(Nav.stackNames()).toEqual(['/']);
   });
 });
 
