@@ -73,7 +73,7 @@ test('the spending history lists the coins spent on an unlock', async ({ page })
   // The newest line first: the book and the one chapter unlocked, and the 25 coins it cost.
   const line = page.getByTestId('consume-item').first();
   await expect(line).toContainText(`${bookName} 解锁1章`);
-  await expect(line).toContainText('-25金币');
+  await expect(line.getByText('-25金币', { exact: true })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/consume-history.png' });
 });
 
