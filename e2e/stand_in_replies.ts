@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decipher, encipher } from '../server/protocol';
 import { loadSettings } from '../server/settings';
 
@@ -11,9 +11,35 @@ interface Reply {
   data?: unknown;
 }
 
-/** The envelope of a reply the app received. */
-export async function readReply(response: Response): Promise<Reply> {
-  return JSON.parse(decipher(await response.text(), aesKey, aesIv)) as Reply;
+/** One request the app sent on a watched path, with the envelope it received. */
+export interface Exchange {
+  sent: Record<string, string>;
+  reply: Reply;
+}
+
+/**
+ * Watches the app's requests on `path` as they pass, reading each reply before the app does:
+ * the browser may drop a response's body once later ones fill its buffer, so a body read after
+ * the fact can be gone. `next()` yields the first exchange that completes after it was called.
+ */
+export async function watchReplies(
+  page: Page,
+  path: string,
+): Promise<{ next(): Promise<Exchange> }> {
+  let waiting: ((exchange: Exchange) => void)[] = [];
+  await page.route(`**/api${path}`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const exchange: Exchange = {
+      sent: (route.request().postDataJSON() ?? {}) as Record<string, string>,
+      reply: JSON.parse(decipher(body, aesKey, aesIv)) as Reply,
+    };
+    await route.fulfill({ response, body });
+    const listeners = waiting;
+    waiting = [];
+    listeners.forEach((listener) => listener(exchange));
+  });
+  return { next: () => new Promise<Exchange>((resolve) => waiting.push(resolve)) };
 }
 
 /**

@@ -1,27 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { decipher } from '../server/protocol';
-import { loadSettings } from '../server/settings';
-
-const settings = loadSettings();
+import { watchReplies } from './stand_in_replies';
 
 test('start-up shows the splash after a signed settings request', async ({ page }) => {
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
-  const settingsReply = page.waitForResponse((response) =>
-    response.url().endsWith('/service/check-setting'),
-  );
+  const settingsReads = await watchReplies(page, '/service/check-setting');
+  const settingsReply = settingsReads.next();
 
   await page.goto('/');
 
-  const reply = await settingsReply;
-  const sent = reply.request().postDataJSON() as Record<string, string>;
+  const { sent, reply } = await settingsReply;
   expect(sent.sign).toMatch(/^[0-9a-f]{32}$/);
   expect(sent.udid).not.toBe('?');
   // The stand-in answers a bad signature with a refusal, so code 0 proves the request was signed.
-  const envelope = JSON.parse(decipher(await reply.text(), settings.aesKey, settings.aesIv)) as {
-    code: number;
-  };
-  expect(envelope.code).toBe(0);
+  expect(reply.code).toBe(0);
 
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByTestId('nuxa_splash_page')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readReply } from './stand_in_replies';
+import { watchReplies, type Exchange } from './stand_in_replies';
 
 /** A start up to the feed: splash skipped, consent agreed to, the pop-up advert closed. */
 async function openFeed(page: Page): Promise<void> {
@@ -15,16 +15,16 @@ async function openFeed(page: Page): Promise<void> {
 }
 
 /** The balances of the next user re-read the app receives. */
-async function nextBalances(page: Page): Promise<{ coins: number; bonus: number }> {
-  const response = await page.waitForResponse((r) =>
-    new URL(r.url()).pathname.endsWith('/user/index'),
-  );
-  const data = (await readReply(response)).data as { masterRemain: number; subRemain: number };
+async function nextBalances(userReads: {
+  next(): Promise<Exchange>;
+}): Promise<{ coins: number; bonus: number }> {
+  const data = (await userReads.next()).reply.data as { masterRemain: number; subRemain: number };
   return { coins: data.masterRemain, bonus: data.subRemain };
 }
 
 test('the task centre: the daily sign-in and a rewarded video for a task', async ({ page }) => {
-  const started = nextBalances(page);
+  const userReads = await watchReplies(page, '/user/index');
+  const started = nextBalances(userReads);
   await openFeed(page);
   const before = await started;
 
@@ -35,7 +35,7 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   await expect(pill).toHaveText(/^[签簽]到$/);
 
   // Signing in: the pill turns once the server took it, the balance is read again and rises.
-  const afterSignIn = nextBalances(page);
+  const afterSignIn = nextBalances(userReads);
   await pill.click();
   await expect(pill).toHaveText(/^已[签簽]到$/);
   expect((await afterSignIn).bonus).toBeGreaterThan(before.bonus);
@@ -48,7 +48,7 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   await video.getByRole('button').click();
   const player = page.getByRole('dialog', { name: 'Rewarded advert' });
   await expect(player).toBeVisible();
-  const afterVideo = nextBalances(page);
+  const afterVideo = nextBalances(userReads);
   await expect(player.getByText('Reward earned')).toBeVisible({ timeout: 15000 });
   await page.getByRole('button', { name: 'close advert' }).click();
   await expect(player).toHaveCount(0);
