@@ -42,11 +42,14 @@ describe('the shared overlay', () => {
     await expect.poll(overlay).toBeNull();
   });
 
-  it('keeps a loading overlay until it is dismissed', async () => {
+  it('keeps a loading overlay until it is dismissed, with the corner radius the home sets', async () => {
     await render(<NUXA_UIOverlayHost />);
+    NUXA_UIHelper.setCornerRadius(10);
     NUXA_UIHelper.showLoading({ msg: '提交中' });
     vi.advanceTimersByTime(60000);
     await expect.poll(() => overlay()?.textContent).toBe('提交中');
+    const box = overlay()?.querySelector<HTMLElement>('.nuxa_ui_overlay_host__box');
+    expect(box && getComputedStyle(box).borderRadius).toBe('10px');
     NUXA_UIHelper.dismiss();
     await expect.poll(overlay).toBeNull();
   });

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { getKeyboard } from '../../../platform/keyboard';
 import { NUXA_CustomPagination, type NUXA_PaginationColors } from './nuxa_custom_pagination';
 import { NUXA_NetImage, type NUXA_NetImageOptions } from './nuxa_net_image';
-import { dismissOverlay, showOverlay } from './nuxa_ui_overlay_store';
+import { dismissOverlay, setOverlayCornerRadius, showOverlay } from './nuxa_ui_overlay_store';
 
 export { NUXA_UIOverlayHost } from './nuxa_ui_overlay_host';
 
@@ -18,6 +18,11 @@ export const NUXA_UIHelper = {
   /** The loading overlay; it stays until dismissed or replaced. */
   showLoading(options: { msg?: string } = {}): void {
     showOverlay('loading', options.msg);
+  },
+
+  /** The corner radius of the overlay's box from the next one shown. */
+  setCornerRadius(radius: number): void {
+    setOverlayCornerRadius(radius);
   },
 
   /** Removes the overlay on show, whichever it is. */

@@ -3,7 +3,7 @@ import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { tr, useLocale } from '../../../framework';
 import { NUXA_CommonLoadingView } from './nuxa_common_loading_view';
-import { getOverlay, subscribeOverlay } from './nuxa_ui_overlay_store';
+import { getOverlay, getOverlayCornerRadius, subscribeOverlay } from './nuxa_ui_overlay_store';
 import './nuxa_ui_overlay_host.css';
 
 /** Draws the shared loading overlay or toast; the root view mounts it once. */
@@ -16,7 +16,11 @@ export function NUXA_UIOverlayHost(): ReactElement | null {
   // Keyed by id: a replacing overlay is a new element, shown at once with no closing step.
   return (
     <div className="nuxa_ui_overlay_host" key={overlay.id} data-kind={overlay.kind}>
-      <div className="nuxa_ui_overlay_host__box" role="status">
+      <div
+        className="nuxa_ui_overlay_host__box"
+        role="status"
+        style={{ borderRadius: getOverlayCornerRadius() }}
+      >
         {overlay.kind === 'loading' ? (
           <NUXA_CommonLoadingView width={110} />
         ) : (

@@ -13,6 +13,7 @@ export const NUXA_ERROR_TOAST_MS = 2000;
 export const NUXA_SUCCESS_TOAST_MS = 1300;
 
 let current: NUXA_OverlayState | null = null;
+let cornerRadius: number | undefined;
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -70,4 +71,13 @@ export function dismissOverlay(): void {
   if (current !== null) {
     publish(null);
   }
+}
+
+/** The corner radius of the overlay's box from the next one shown; undefined for the default. */
+export function setOverlayCornerRadius(radius: number | undefined): void {
+  cornerRadius = radius;
+}
+
+export function getOverlayCornerRadius(): number | undefined {
+  return cornerRadius;
 }

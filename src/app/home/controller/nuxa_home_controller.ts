@@ -77,6 +77,7 @@ export class NUXA_HomeController extends Controller {
 
   override onReady(): void {
     super.onReady();
+    NUXA_UIHelper.setCornerRadius(10);
     try {
       void Get.find(NUXA_CommonService).appEvents.logEvent('fb_mobile_activate_app');
     } catch (error) {
