@@ -41,7 +41,7 @@ describe('NUXA_FeedBackPage', () => {
     await expect.element(page.getByText(tr('反馈类型'))).toBeVisible();
     expect(document.querySelectorAll('.nuxa_feed_back_page__chip')).toHaveLength(5);
     expect(document.querySelector('.nuxa_feed_back_page__notice')).toBeNull();
-    expect(document.querySelector('.nuxa_feed_back_page__book')).toBeNull();
+    expect(document.querySelector('.nuxa_video_normal_item_view')).toBeNull();
   });
 
   it('in report mode shows the seven reasons, the notice and the book; one chip is chosen', async () => {

@@ -5,7 +5,6 @@ import { tr, useController } from '../../../framework';
 import { RouteContext } from '../../../framework/navigator';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { PickedImage } from '../../../platform/image_picker';
-import { NUXA_NetImage } from '../../common/view/nuxa_net_image';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import {
   NUXA_CONTACT_OPTIONS,
@@ -15,6 +14,7 @@ import {
 } from '../controller/nuxa_feed_back_page_controller';
 import { NUXA_TitleAppBar } from './nuxa_title_app_bar';
 import './nuxa_feed_back_page.css';
+import { NUXA_VideoNormalItemView } from '../../videos/view/nuxa_video_normal_item_view';
 
 export interface NUXA_FeedBackPageProps {
   /** A report on `book`; otherwise a general feedback. */
@@ -48,20 +48,6 @@ function ImageTile({ image, onRemove }: { image: PickedImage; onRemove: () => vo
     >
       <img className="nuxa_feed_back_page__thumb" src={url} alt="" />
       <IonIcon className="nuxa_feed_back_page__remove" icon={closeCircle} aria-hidden="true" />
-    </button>
-  );
-}
-
-/** The book a report is about: its cover and name; a tap opens its detail page. */
-function ReportedBook({ book }: { book: NUXA_CloudBookModel }) {
-  return (
-    <button
-      type="button"
-      className="nuxa_feed_back_page__book"
-      onClick={() => void NUXA_PageHelper.openBookDetail(book)}
-    >
-      <NUXA_NetImage url={book.cover ?? ''} width={90} height={120} fit="cover" borderRadius={8} />
-      <span className="nuxa_feed_back_page__book_name">{book.name ?? ''}</span>
     </button>
   );
 }
@@ -118,7 +104,7 @@ export function NUXA_FeedBackPage({ isReport, book }: NUXA_FeedBackPageProps) {
           {isReport && book !== undefined && (
             <>
               <SectionTitle title="反馈書籍" />
-              <ReportedBook book={book} />
+              <NUXA_VideoNormalItemView book={book} width={90} height={120} isRounded />
             </>
           )}
           <SectionTitle title={tr('反馈内容')} />
