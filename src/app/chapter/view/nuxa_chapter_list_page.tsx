@@ -1,22 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
 import { tr, useController, useRoute } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
-import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
 import { NUXA_ChapterListPageController } from '../controller/nuxa_chapter_list_page_controller';
 import { NUXA_ChapterListItemView } from './nuxa_chapter_list_item_view';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_chapter_list_page.css';
 
 export interface NUXA_ChapterListPageProps {
@@ -41,16 +32,11 @@ export function NUXA_ChapterListPage({
     doOpenChapter(controller, chapter, isFromReader, (result) => route.close(result));
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="nuxa_chapter_list_page__bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={closeCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_chapter_list_page__title">{tr('目錄列表')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr('目錄列表')}
+        toolbarClassName="nuxa_chapter_list_page__bar"
+        titleClassName="nuxa_chapter_list_page__title"
+      />
       <IonContent className="nuxa_chapter_list_page" scrollY={false}>
         {_mainContent(controller, open)}
       </IonContent>

@@ -1,23 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonFooter } from '@ionic/react';
 import { tr, useController } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
-import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_VideoCommentListPageController } from '../controller/nuxa_video_comment_list_page_controller';
 import { NUXA_HalfCommentItemView } from './nuxa_half_comment_item_view';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_video_comment_list_page.css';
 
 export interface NUXA_VideoCommentListPageProps {
@@ -33,16 +23,11 @@ export function NUXA_VideoCommentListPage({ book }: NUXA_VideoCommentListPagePro
   );
   return (
     <>
-      <IonHeader className="ion-no-border nuxa_video_comment_list_page__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={closeCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_video_comment_list_page__title">{tr('更多评论')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr('更多评论')}
+        className="nuxa_video_comment_list_page__header"
+        titleClassName="nuxa_video_comment_list_page__title"
+      />
       <IonContent className="nuxa_video_comment_list_page" scrollY={false}>
         {_mainContent(controller)}
       </IonContent>

@@ -1,19 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { tr } from '../../../framework/translations';
 import { useController } from '../../../framework/use_controller';
 import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
-import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_LoadFailedView } from '../../common/view/nuxa_load_failed_view';
 import { NUXA_NoDataView } from '../../common/view/nuxa_no_data_view';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
@@ -25,6 +15,7 @@ import {
   NUXA_HistoryVideoListPageController,
 } from '../controller/nuxa_history_video_list_page_controller';
 import { NUXA_HistoryAdvertView } from './nuxa_history_advert_view';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_favorite_history_video_list_page.css';
 
 export interface NUXA_FavoriteHistoryVideoListPageProps {
@@ -129,21 +120,16 @@ export function NUXA_FavoriteHistoryVideoListPage({
   const isEditing = controller.isEditing.value;
   return (
     <>
-      <IonHeader className="nuxa_favorite_history_video_list_page__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={closeCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{isFavorite ? tr('我的书架') : tr('最近观看')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => controller.toggleEditStatus(!isEditing)}>
-              {isEditing ? tr('取消') : tr('编辑')}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={isFavorite ? tr('我的书架') : tr('最近观看')}
+        className="nuxa_favorite_history_video_list_page__header"
+        bordered
+        end={
+          <IonButton onClick={() => controller.toggleEditStatus(!isEditing)}>
+            {isEditing ? tr('取消') : tr('编辑')}
+          </IonButton>
+        }
+      />
       <IonContent className="nuxa_favorite_history_video_list_page" scrollY={false}>
         <MainContent controller={controller} />
       </IonContent>

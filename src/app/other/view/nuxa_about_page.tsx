@@ -1,18 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Get, tr, useRoute } from '../../../framework';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_about_page.css';
 
 interface AboutRow {
@@ -65,16 +58,12 @@ export function NUXA_AboutPage(): ReactElement {
   const common = Get.maybeFind(NUXA_CommonService);
   return (
     <>
-      <IonHeader className="nuxa_about_page__header ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => route.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_about_page__title">{tr('关于')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr('关于')}
+        className="nuxa_about_page__header"
+        titleClassName="nuxa_about_page__title"
+        onBack={() => route.close()}
+      />
       <IonContent className="nuxa_about_page" data-testid="nuxa_about_page">
         <div className="nuxa_about_page__body">
           <div className="nuxa_about_page__logo">{(common?.appName ?? '').slice(0, 1)}</div>

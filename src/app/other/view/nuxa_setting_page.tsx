@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { createElement, type ReactNode } from 'react';
 import { Nav, useRoute } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
@@ -27,6 +19,7 @@ import {
 } from '../controller/nuxa_setting_page_controller';
 import { NUXA_LanguageSettingSheet } from './nuxa_language_setting_sheet';
 import { NUXA_ToggleNotificationButton } from './nuxa_toggle_notification_button';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_setting_page.css';
 
 function showLanguageSheet(): Promise<unknown> {
@@ -122,18 +115,12 @@ export function NUXA_SettingPage() {
   const className = isDark ? 'nuxa_setting_page nuxa_setting_page--dark' : 'nuxa_setting_page';
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar
-          className={`nuxa_setting_page__toolbar${isDark ? ' nuxa_setting_page--dark' : ''}`}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => route.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_setting_page__title">{tr('设置')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr('设置')}
+        toolbarClassName={`nuxa_setting_page__toolbar${isDark ? ' nuxa_setting_page--dark' : ''}`}
+        titleClassName="nuxa_setting_page__title"
+        onBack={() => route.close()}
+      />
       <IonContent className={className} data-testid="nuxa_setting_page">
         <SettingRows controller={controller} />
       </IonContent>

@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
-  arrowBack,
   chatbubbleEllipsesOutline,
   notificationsOutline,
   playCircleOutline,
@@ -29,7 +20,6 @@ import type { NUXA_CloudTaskMenu } from '../../../model/bean/nuxa_task_menu';
 import { isNetworkAdvertSwitchOn } from '../../../model/service/nuxa_advert_switch';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { Platform } from '../../../platform/platform';
-import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_CommonLoadingView } from '../../common/view/nuxa_common_loading_view';
 import {
   NUXA_TaskCenterPageController,
@@ -37,6 +27,7 @@ import {
   type NUXA_TaskAction,
 } from '../controller/nuxa_task_center_page_controller';
 import { NUXA_TaskCenterAdvertView } from './nuxa_task_center_advert_view';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_task_center_page.css';
 
 const ICONS: Record<NUXA_TaskAction['icon'], string> = {
@@ -59,16 +50,11 @@ export function NUXA_TaskCenterPage() {
   const onForeground = useCallback(() => void controller.checkNotificationStatus(), [controller]);
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={`nuxa_task_center_page__bar${isDark ? ' is-dark' : ''}`}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={closeCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_task_center_page__title">{tr('任务')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr('任务')}
+        toolbarClassName={`nuxa_task_center_page__bar${isDark ? ' is-dark' : ''}`}
+        titleClassName="nuxa_task_center_page__title"
+      />
       <IonContent className={`nuxa_task_center_page${isDark ? ' is-dark' : ''}`}>
         <FocusDetector onForeground={onForeground} source={appStateSource}>
           {_body(controller)}

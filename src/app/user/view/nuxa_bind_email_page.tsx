@@ -1,17 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useRoute } from '../../../framework/navigator';
 import { tr } from '../../../framework/translations';
 import { useController } from '../../../framework/use_controller';
 import { NUXA_BindEmailPageController } from '../controller/nuxa_bind_email_page_controller';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_bind_email_page.css';
 
 export interface NUXA_BindEmailPageProps {
@@ -83,18 +75,13 @@ export function NUXA_BindEmailPage({ isBinding }: NUXA_BindEmailPageProps) {
   );
   return (
     <>
-      <IonHeader className="nuxa_bind_email_page__header ion-no-border">
-        <IonToolbar className="nuxa_bind_email_page__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => route.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_bind_email_page__title">
-            {tr(isBinding ? '绑定邮箱' : '邮箱登录')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr(isBinding ? '绑定邮箱' : '邮箱登录')}
+        className="nuxa_bind_email_page__header"
+        toolbarClassName="nuxa_bind_email_page__toolbar"
+        titleClassName="nuxa_bind_email_page__title"
+        onBack={() => route.close()}
+      />
       <IonContent className="nuxa_bind_email_page">
         <div className="nuxa_bind_email_page__body">
           {_getEmailInputView(controller)}

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, close, logoFacebook, logoGoogle, mail } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { close, logoFacebook, logoGoogle, mail } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../../framework/navigator';
 import { tr } from '../../../framework/translations';
@@ -11,6 +11,7 @@ import {
   NUXA_UserAuthPageController,
   type NUXA_AuthProvider,
 } from '../controller/nuxa_user_auth_page_controller';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_user_auth_page.css';
 
 export interface NUXA_UserAuthPageProps {
@@ -121,22 +122,17 @@ export function NUXA_UserAuthPage({ hideBackBtn = false }: NUXA_UserAuthPageProp
   );
   return (
     <>
-      <IonHeader className="nuxa_user_auth_page__header ion-no-border">
-        <IonToolbar className="nuxa_user_auth_page__toolbar">
-          {!hideBackBtn && (
-            <IonButtons slot="start">
-              <IonButton aria-label="back" onClick={() => route.close()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonButtons slot="end">
-            <IonButton aria-label="close" onClick={() => controller.close()}>
-              <IonIcon slot="icon-only" icon={close} className="nuxa_user_auth_page__close" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        className="nuxa_user_auth_page__header"
+        toolbarClassName="nuxa_user_auth_page__toolbar"
+        onBack={() => route.close()}
+        hideBack={hideBackBtn}
+        end={
+          <IonButton aria-label="close" onClick={() => controller.close()}>
+            <IonIcon slot="icon-only" icon={close} className="nuxa_user_auth_page__close" />
+          </IonButton>
+        }
+      />
       <IonContent className="nuxa_user_auth_page" fullscreen>
         <div className="nuxa_user_auth_page__body">
           <h1 className="nuxa_user_auth_page__title">{tr('用户登录')}</h1>

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { createElement } from 'react';
 import { Nav, useRoute } from '../../../framework/navigator';
 import { tr } from '../../../framework/translations';
@@ -18,6 +10,7 @@ import type { NUXA_UserProfileController } from '../controller/nuxa_user_profile
 import { useSessionController } from './nuxa_session_binding';
 import { NUXA_UserNickNameDialog } from './nuxa_user_nickname_dialog';
 import { _getProfileIcon } from './nuxa_user_profile_view';
+import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_user_setting_page.css';
 
 export type NUXA_BindProvider = 'google' | 'facebook' | 'line';
@@ -132,16 +125,12 @@ export function NUXA_UserSettingPage() {
   const session = useSessionController();
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="nuxa_user_setting_page__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => route.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_user_setting_page__title">{tr('个人资料')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr('个人资料')}
+        toolbarClassName="nuxa_user_setting_page__toolbar"
+        titleClassName="nuxa_user_setting_page__title"
+        onBack={() => route.close()}
+      />
       <IonContent className="nuxa_user_setting_page">{_mainContent(session)}</IonContent>
     </>
   );

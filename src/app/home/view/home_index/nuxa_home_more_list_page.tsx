@@ -1,18 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { tr } from '../../../../framework/translations';
 import { useController } from '../../../../framework/use_controller';
 import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
-import { closeCurrentRoute } from '../../../common/view/nuxa_close_current_route';
 import { NUXA_LoadFailedView } from '../../../common/view/nuxa_load_failed_view';
 import { NUXA_NoDataView } from '../../../common/view/nuxa_no_data_view';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
@@ -20,6 +10,7 @@ import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
 import { NUXA_HomeMoreListPageController } from '../../controller/home_index/nuxa_home_more_list_page_controller';
 import { sectionTag } from '../../controller/home_index/nuxa_home_index_section_view_controller';
+import { NUXA_PageBar } from '../../../common/view/nuxa_page_bar';
 import './nuxa_home_more_list_page.css';
 
 export interface NUXA_HomeMoreListPageProps {
@@ -74,16 +65,12 @@ export function NUXA_HomeMoreListPage({
   );
   return (
     <>
-      <IonHeader className="nuxa_home_more_list_page__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={closeCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="nuxa_home_more_list_page__title">{tr('更多精彩')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NUXA_PageBar
+        title={tr('更多精彩')}
+        className="nuxa_home_more_list_page__header"
+        bordered
+        titleClassName="nuxa_home_more_list_page__title"
+      />
       <IonContent className="nuxa_home_more_list_page" scrollY={false}>
         <MainContent controller={controller} />
       </IonContent>
