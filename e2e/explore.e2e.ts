@@ -11,7 +11,16 @@ function rowIds(explore: Locator): Promise<string[]> {
 /** Pulls the list up past its bottom edge with the mouse, as a finger would. */
 async function pullUp(explore: Locator): Promise<void> {
   const scroller = explore.locator('.nuxa_refresh_load_more_wrapper__scroller');
-  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  // Rows near the view are measured as they come in, so the list may grow under the first
+  // scroll: the pull starts only once the list rests at its bottom edge.
+  await expect
+    .poll(() =>
+      scroller.evaluate((element) => {
+        element.scrollTo(0, element.scrollHeight);
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
   const box = await scroller.boundingBox();
   if (!box) {
     throw new Error('the explore list is not on screen');
