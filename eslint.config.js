@@ -3,6 +3,36 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers depend one way: screens (src/app) on services and records (src/model), and those on the
+// framework, platform adapters and translations. A relative import that climbs into a layer above
+// fails the lint, static, type-only and dynamic alike.
+function layerImport(layer) {
+  return `^(\\.\\./)+(src/)?${layer}(/|$)`;
+}
+
+function forbidLayers(files, layers) {
+  const message = (layer) =>
+    `Layers depend one way: nothing under ${files.join(' or ')} imports from src/${layer}/; declare what it needs here and let src/${layer}/ register under it.`;
+  return {
+    files: files.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: layers.map((layer) => ({ regex: layerImport(layer), message: message(layer) })),
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...layers.map((layer) => ({
+          selector: `ImportExpression[source.value=/${layerImport(layer).replaceAll('/', '\\/')}/]`,
+          message: message(layer),
+        })),
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,4 +63,7 @@ export default tseslint.config(
       curly: 'error',
     },
   },
+  forbidLayers(['src/model', 'src/localize'], ['app']),
+  forbidLayers(['src/framework'], ['app', 'model']),
+  forbidLayers(['src/platform'], ['app', 'model']),
 );

@@ -1,6 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app/main_app';
+// The start-up creates the user profile controller and the services open pages: these modules
+// name themselves to the services when they load.
+import './app/common/view/nuxa_page_helper';
+import './app/user/controller/nuxa_user_profile_controller';
 import { Get } from './framework/registry';
 import { RestartableRoot } from './framework/restartable_root';
 import { Translations } from './framework/translations';

@@ -1,5 +1,5 @@
 // Runs inside the browser: times the page cut against the browser's own layout of the same text.
-import { readerTextCss } from '../../src/app/chapter/view/nuxa_reader_text_style';
+import { readerTextCss } from '../../src/model/utils/nuxa_reader_text_style';
 import { NUXA_PageCutCache, NUXA_TextUtils } from '../../src/model/utils/nuxa_text_utils';
 
 export interface TextCutTimes {

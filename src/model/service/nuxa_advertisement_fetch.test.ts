@@ -1,8 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../../../server/stand_in';
-import { getOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../framework/overlay_store';
 import { NUXA_AdvertisementService } from './nuxa_advertisement_service';
-import { startTestApp, startTestStandIn, stopTestApp } from './nuxa_unlock_test_kit';
+import {
+  startTestApp,
+  startTestStandIn,
+  stopTestApp,
+} from '../../../test_support/nuxa_unlock_test_kit';
 
 let standIn: StandIn;
 

@@ -1,21 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getOverlay, dismissOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
+import { getOverlay, dismissOverlay } from '../../framework/overlay_store';
 import { Get } from '../../framework/registry';
 import { NUXA_CloudADModel } from '../bean/nuxa_ad';
 import { NUXA_CloudBanner } from '../bean/nuxa_banner';
 import { NUXA_AdvertisementService } from './nuxa_advertisement_service';
 import { NUXA_BannerService } from './nuxa_banner_service';
 import { NUXA_CommonService } from './nuxa_common_service';
+import {
+  NUXA_ScreenTargets,
+  type NUXA_PageTarget,
+  type NUXA_UserProfileTarget,
+} from './nuxa_screen_targets';
 
-const helper = vi.hoisted(() => ({
+const helper = {
   openWebView: vi.fn(async () => undefined),
   openVideoDetailById: vi.fn(async () => undefined),
   openTaskPage: vi.fn(async () => undefined),
   openContactUs: vi.fn(async () => undefined),
   openSetting: vi.fn(async () => undefined),
-}));
-vi.mock('../../app/common/view/nuxa_page_helper', () => ({ NUXA_PageHelper: helper }));
+};
+NUXA_ScreenTargets.pages = helper as unknown as NUXA_PageTarget;
+// The key the session controller is registered under.
+const FakeProfile = class {} as unknown as new () => NUXA_UserProfileTarget;
+NUXA_ScreenTargets.userProfile = FakeProfile;
 
 const TOO_OLD = '您的app版本过旧，请升级后查看';
 let openUrl: ReturnType<typeof vi.fn>;
@@ -46,8 +53,8 @@ beforeEach(() => {
     {
       getFacebookBindedName: () => facebookName,
       doFacebookAuth: facebookAuth,
-    } as unknown as NUXA_UserProfileController,
-    { type: NUXA_UserProfileController },
+    } as unknown as NUXA_UserProfileTarget,
+    { type: FakeProfile },
   );
 });
 
@@ -116,7 +123,7 @@ describe('opening failures', () => {
   });
 
   it('the facebook target without a session controller shows the bind failure', async () => {
-    Get.delete(NUXA_UserProfileController, undefined, { force: true });
+    Get.delete(FakeProfile, undefined, { force: true });
     await NUXA_AdvertisementService.doBindFacebook();
     expect(getOverlay()).toMatchObject({ kind: 'error', text: '绑定失败，请稍后再试' });
   });

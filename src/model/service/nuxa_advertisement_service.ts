@@ -1,16 +1,15 @@
 import { tr } from '../../framework/translations';
+import { showOverlay } from '../../framework/overlay_store';
 import { Get } from '../../framework/registry';
-import { NUXA_UIHelper } from '../../app/common/view/nuxa_ui_helper';
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
 import { ApiClient } from '../api/api_client';
 import { NUXA_CloudADModel } from '../bean/nuxa_ad';
 import type { JsonValue } from '../bean/nuxa_json';
 import { NUXA_UrlUtils } from '../utils/nuxa_url_utils';
 import { NUXA_CommonService } from './nuxa_common_service';
+import { findUserProfile, pageTarget } from './nuxa_screen_targets';
 
-// Loaded on use: the services stay free of the screens, which import them in turn.
-async function pageHelper() {
-  return (await import('../../app/common/view/nuxa_page_helper')).NUXA_PageHelper;
+function pageHelper() {
+  return pageTarget();
 }
 
 function printFailure(error: unknown): void {
@@ -19,7 +18,7 @@ function printFailure(error: unknown): void {
 
 /** The server names a target this version does not know. */
 export function showTooOld(): void {
-  NUXA_UIHelper.showError(tr('您的app版本过旧，请升级后查看'));
+  showOverlay('error', tr('您的app版本过旧，请升级后查看'));
 }
 
 /** The text form a target is read in; none for a missing one. */
@@ -57,7 +56,7 @@ export const NUXA_TargetOpeners = {
     } catch (error) {
       // Nothing on the device took the address: say so rather than fail in silence.
       printFailure(error);
-      NUXA_UIHelper.showError(tr('无法打开链接'));
+      showOverlay('error', tr('无法打开链接'));
     }
   },
 
@@ -126,15 +125,15 @@ export const NUXA_AdvertisementService = {
   /** The "facebook" target: binds a Facebook account unless one is bound already. */
   async doBindFacebook(): Promise<void> {
     try {
-      const profile = Get.find(NUXA_UserProfileController);
+      const profile = findUserProfile();
       if (profile.getFacebookBindedName()) {
-        NUXA_UIHelper.showError(tr('您已经绑定facebook啦'));
+        showOverlay('error', tr('您已经绑定facebook啦'));
         return;
       }
       void profile.doFacebookAuth({ isBinding: true }).catch(printFailure);
     } catch (error) {
       printFailure(error);
-      NUXA_UIHelper.showError(tr('绑定失败，请稍后再试'));
+      showOverlay('error', tr('绑定失败，请稍后再试'));
     }
   },
 };

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NUXA_HomeFavoritePageController } from '../../app/home/controller/nuxa_home_favorite_page_controller';
 import { Get } from '../../framework';
 import { BackedKeyValueStore, Platform } from '../../platform';
 import { NUXA_CloudBookModel } from '../bean/nuxa_book';
@@ -7,7 +6,8 @@ import { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
 import { idText } from '../bean/nuxa_json';
 import { NUXA_BookHistoryService } from './nuxa_book_history_service';
 import { NUXA_CommonService } from './nuxa_common_service';
-import { MemoryStoreBacking } from '../../platform/memory_store_backing';
+import { NUXA_ScreenTargets } from './nuxa_screen_targets';
+import { MemoryStoreBacking } from '../../../test_support/memory_store_backing';
 
 const HISTORY = '_KEY_BOOK_HISTORY';
 
@@ -35,6 +35,13 @@ async function storeElements(elements: string[]) {
   await Platform.store.reload();
 }
 
+/** The bookshelf tab, as far as the history reaches it. */
+class FakeBookshelf {
+  async fetchFavoriteData(): Promise<void> {}
+  async fetchHistoryData(): Promise<void> {}
+}
+NUXA_ScreenTargets.bookshelf = FakeBookshelf;
+
 let backing: MemoryStoreBacking;
 const logEvent = vi.fn(async () => {});
 
@@ -47,7 +54,7 @@ beforeEach(async () => {
   Get.put({ appEvents: { logEvent } } as unknown as NUXA_CommonService, {
     type: NUXA_CommonService,
   });
-  Get.put(new NUXA_HomeFavoritePageController());
+  Get.put(new FakeBookshelf());
 });
 
 afterEach(() => {
@@ -193,7 +200,7 @@ describe('NUXA_BookHistoryService', () => {
   });
 
   it('has the bookshelf tab reload its shelf and then its history after a save', async () => {
-    const controller = Get.find(NUXA_HomeFavoritePageController);
+    const controller = Get.find(FakeBookshelf);
     const calls: string[] = [];
     vi.spyOn(controller, 'fetchFavoriteData').mockImplementation(
       async () => void calls.push('favorite'),

@@ -1,5 +1,4 @@
 import { Get } from '../../framework';
-import { NUXA_HomeFavoritePageController } from '../../app/home/controller/nuxa_home_favorite_page_controller';
 import type { NUXA_CloudBookModel } from '../bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
 import { idText, parseJsonText, stringifyJson, type JsonValue } from '../bean/nuxa_json';
@@ -7,6 +6,7 @@ import { NUXA_LocalReadingHistoryModel } from '../bean/nuxa_local_reading_histor
 import { NUXA_CommonUtils } from '../utils/nuxa_common_utils';
 import { KEY_BOOK_HISTORY, NUXA_SharePreferenceUtils } from '../utils/nuxa_share_preference_utils';
 import { NUXA_CommonService } from './nuxa_common_service';
+import { findBookshelf } from './nuxa_screen_targets';
 
 /**
  * One stored element: read into an entry, or kept as the value it was when it cannot be read,
@@ -129,7 +129,7 @@ export class NUXA_BookHistoryService {
   /** Has the bookshelf tab reload its lists. */
   static _updateLocalHistory(): void {
     try {
-      const controller = Get.find(NUXA_HomeFavoritePageController);
+      const controller = findBookshelf();
       void controller.fetchFavoriteData();
       void controller.fetchHistoryData();
     } catch (error) {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/stand_in';
-import { getOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../framework/overlay_store';
 import { Get } from '../../framework/registry';
 import { tr } from '../../framework/translations';
 import { NUXA_CloudBookModel } from '../bean/nuxa_book';
@@ -16,7 +16,7 @@ import {
   stopTestApp,
   windowEntry,
   type TestApp,
-} from './nuxa_unlock_test_kit';
+} from '../../../test_support/nuxa_unlock_test_kit';
 import { NUXA_UserService } from './nuxa_user_service';
 
 let standIn: StandIn;

@@ -1,6 +1,4 @@
-import { dismissOverlay, showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
-import { Get } from '../../framework/registry';
+import { dismissOverlay, showOverlay } from '../../framework/overlay_store';
 import { tr } from '../../framework/translations';
 import { ApiClient } from '../api/api_client';
 import type { NUXA_ApiResult } from '../bean/nuxa_api_result';
@@ -12,6 +10,7 @@ import {
   KEY_READER_SETTING,
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
+import { maybeFindUserProfile } from './nuxa_screen_targets';
 
 /** The stored keys of the reader settings, in the order they are written. */
 export const READER_FONT_SIZE = 'READER_FONT_SIZE';
@@ -65,7 +64,7 @@ export class NUXA_ChapterService {
       showOverlay('error', result.msg ?? '');
       return;
     }
-    const profile = Get.maybeFind(NUXA_UserProfileController);
+    const profile = maybeFindUserProfile();
     void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
     afterUnlock?.(chapter);
     if (afterBatchUnlock) {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/stand_in';
 import { loadSettings } from '../../../server/settings';
-import { getOverlay, dismissOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
+import { getOverlay, dismissOverlay } from '../../framework/overlay_store';
+import { NUXA_UserProfileController } from '../../../test_support/nuxa_app_screens';
 import { Nav } from '../../framework/navigator';
 import { Get } from '../../framework/registry';
 import { tr, Translations } from '../../framework/translations';

@@ -1,8 +1,7 @@
 import { Service } from '../../framework/controller';
+import { showOverlay } from '../../framework/overlay_store';
 import { Get } from '../../framework/registry';
 import { Rx } from '../../framework/rx';
-import { NUXA_UIHelper } from '../../app/common/view/nuxa_ui_helper';
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
 import { getAppEvents, type AppEvents } from '../../platform/facebook_app_events';
 import { Platform } from '../../platform/platform';
 import { ApiClient } from '../api/api_client';
@@ -16,6 +15,7 @@ import {
 } from '../utils/nuxa_share_preference_utils';
 import { NUXA_AppFlyerService } from './nuxa_app_flyer_service';
 import { NUXA_AppLanguageService } from './nuxa_app_language_service';
+import { findUserProfile, pageTarget, putUserProfile } from './nuxa_screen_targets';
 import { NUXA_TopOnService } from './nuxa_topon_service';
 import { NUXA_UserService } from './nuxa_user_service';
 import { NUXA_W2AService, VantorW2a } from './nuxa_w2a_service';
@@ -31,10 +31,9 @@ function wireApiClient(): void {
     findUserService: () => Get.find(NUXA_UserService),
     findCommonService: () => Get.find(NUXA_CommonService),
     getApiRequestLanguage: () => NUXA_AppLanguageService.getApiRequestLanguage(),
-    // Loaded on use: the services stay free of the screens, which import them in turn.
     openUserAuth: () => {
-      void import('../../app/common/view/nuxa_page_helper')
-        .then(({ NUXA_PageHelper }) => NUXA_PageHelper.openUserAuth())
+      void pageTarget()
+        .then((pages) => pages.openUserAuth())
         .catch(printFailure);
     },
   });
@@ -86,7 +85,7 @@ export class NUXA_CommonService extends Service {
     await NUXA_AppLanguageService.initAppLanguage();
     await ApiClient.shared.initialize();
 
-    const profile = Get.put(new NUXA_UserProfileController(), { permanent: true });
+    const profile = putUserProfile();
     void profile.loginFirst().catch(printFailure);
 
     const appFlyer = Get.put(new NUXA_AppFlyerService(), { permanent: true });
@@ -112,7 +111,7 @@ export class NUXA_CommonService extends Service {
   async _initCloudSetting(): Promise<void> {
     const result = await ApiClient.shared.fetchCloudSetting();
     if (result.code !== 0) {
-      NUXA_UIHelper.showError(result.msg ?? '');
+      showOverlay('error', result.msg ?? '');
       return;
     }
     // Throws on a reply without an object under "system_setting", failing the start-up step.
@@ -164,7 +163,7 @@ export class NUXA_CommonService extends Service {
   onBecomeActive(): void {
     console.log('onForegroundGained');
     try {
-      void Get.find(NUXA_UserProfileController).refreshCurrentInfo().catch(printFailure);
+      void findUserProfile().refreshCurrentInfo().catch(printFailure);
       void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
       void Get.find(NUXA_TopOnService).checkInsertAdvert().catch(printFailure);
     } catch (error) {

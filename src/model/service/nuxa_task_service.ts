@@ -1,6 +1,5 @@
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
-import { Get } from '../../framework/registry';
 import { ApiClient } from '../api/api_client';
+import { maybeFindUserProfile } from './nuxa_screen_targets';
 
 /** How a daily sign-in ended: taken, or refused with the server's message. */
 export type NUXA_CheckInOutcome = { ok: true } | { ok: false; message: string };
@@ -19,7 +18,7 @@ export class NUXA_TaskService {
       console.log(result.msg);
       return { ok: false, message: result.msg ?? '' };
     }
-    void Get.maybeFind(NUXA_UserProfileController)
+    void maybeFindUserProfile()
       ?.refreshCurrentInfo()
       .catch((error: unknown) => console.log(error));
     return { ok: true };

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/stand_in';
-import { getOverlay, showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
+import { getOverlay, showOverlay } from '../../framework/overlay_store';
 import { Get } from '../../framework/registry';
 import type { WebAdNetwork } from '../../platform/ad_network_web';
 import { Platform } from '../../platform/platform';
@@ -16,7 +16,7 @@ import {
   stopTestApp,
   type TestApp,
   windowEntry,
-} from './nuxa_unlock_test_kit';
+} from '../../../test_support/nuxa_unlock_test_kit';
 
 let standIn: StandIn;
 let app: TestApp;

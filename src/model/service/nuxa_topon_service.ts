@@ -1,6 +1,4 @@
-import { NUXA_ChapterDetailPageController } from '../../app/chapter/controller/nuxa_chapter_detail_page_controller';
-import { dismissOverlay, showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
+import { dismissOverlay, showOverlay } from '../../framework/overlay_store';
 import { Service } from '../../framework/controller';
 import { Get, type Constructor } from '../../framework/registry';
 import { tr } from '../../framework/translations';
@@ -26,6 +24,7 @@ import {
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
 import { NUXA_CommonService } from './nuxa_common_service';
+import { findUserProfile, maybeFindUserProfile } from './nuxa_screen_targets';
 
 /** An advert slot's controller: it checks again whether its advert is ready. */
 export interface NUXA_AdvertSlotController {
@@ -37,6 +36,11 @@ export interface NUXA_TaskRewardTarget {
   loadData(): Promise<boolean>;
 }
 
+/** The reader's side of a rewarded chapter unlock. */
+export interface NUXA_ChapterRewardTarget {
+  batchUnlockChapter(chapterIds: readonly string[]): Promise<void>;
+}
+
 /**
  * The controllers this service calls, found in the registry by type (and tag). Each screen's
  * module names its controller here, so the service needs none of the screens.
@@ -44,6 +48,8 @@ export interface NUXA_TaskRewardTarget {
 export const NUXA_TopOnTargets: {
   /** The task centre's controller. */
   taskCentre?: Constructor<NUXA_TaskRewardTarget>;
+  /** The reader's page controller, registered under the book id. */
+  reader?: Constructor<NUXA_ChapterRewardTarget>;
   /** Native slots looked up by type, in the order they are asked to re-check. */
   nativeSlots: Constructor<NUXA_AdvertSlotController>[];
   /** The reader's bottom banner slot, registered under the banner placement id. */
@@ -175,7 +181,7 @@ export class NUXA_TopOnService extends Service {
    */
   async loadRewardVideo(): Promise<void> {
     const extra: AdExtra = { kATAdLoadingExtraUserDataKeywordKey: REWARD_KEYWORD };
-    const uid = Get.maybeFind(NUXA_UserProfileController)?.user.value.uid;
+    const uid = maybeFindUserProfile()?.user.value.uid;
     if (uid !== undefined && uid !== null) {
       extra.kATAdLoadingExtraUserIDKey = String(uid);
     }
@@ -373,7 +379,7 @@ export class NUXA_TopOnService extends Service {
       }
       console.log('观看视频结束', result.data);
       try {
-        void Get.find(NUXA_UserProfileController).refreshCurrentInfo().catch(printFailure);
+        void findUserProfile().refreshCurrentInfo().catch(printFailure);
         const type = NUXA_TopOnTargets.taskCentre;
         if (!type) {
           throw new Error('the task centre is not available');
@@ -394,7 +400,11 @@ export class NUXA_TopOnService extends Service {
       return;
     }
     try {
-      const reader = Get.find(NUXA_ChapterDetailPageController, bookId);
+      const type = NUXA_TopOnTargets.reader;
+      if (!type) {
+        throw new Error('the reader is not available');
+      }
+      const reader = Get.find(type, bookId);
       const ids = isJsonObject(result.data) ? result.data['chapter_ids'] : undefined;
       if (!Array.isArray(ids)) {
         throw new TypeError('chapter_ids is not a list');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackedKeyValueStore, Platform } from '../../platform';
 import { NUXA_UserBookService } from './nuxa_user_book_service';
-import { MemoryStoreBacking } from '../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../test_support/memory_store_backing';
 
 const PINS = '_KEY_BOOK_PIN_LIST';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackedKeyValueStore } from '../../platform/key_value_store';
-import { MemoryStoreBacking } from '../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../test_support/memory_store_backing';
 import { Platform } from '../../platform/platform';
 import { KEY_USER_TOKEN } from '../utils/nuxa_share_preference_utils';
 import { NUXA_UserService } from './nuxa_user_service';

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackedKeyValueStore, type StoreBacking } from '../../platform/key_value_store';
 import { Platform } from '../../platform/platform';
+import { NUXA_ScreenTargets, type NUXA_PageTarget } from '../service/nuxa_screen_targets';
 import { NUXA_NotificationUtils } from './nuxa_notification_utils';
 import { KEY_NOTIFICATION_URI } from './nuxa_share_preference_utils';
 
 let raw: Map<string, string>;
 let store: BackedKeyValueStore;
 // The opener pushes the detail page; here it only records the book id it was given.
-const { opened } = vi.hoisted(() => ({ opened: vi.fn<(id: string) => Promise<unknown>>() }));
-vi.mock('../../app/common/view/nuxa_page_helper', () => ({
-  NUXA_PageHelper: { openVideoDetailById: opened },
-}));
+const opened = vi.fn<(id: string) => Promise<unknown>>();
+NUXA_ScreenTargets.pages = { openVideoDetailById: opened } as unknown as NUXA_PageTarget;
 
 function memoryBacking(): StoreBacking {
   return {

@@ -1,3 +1,4 @@
+import { pageTarget } from '../service/nuxa_screen_targets';
 import { KEY_NOTIFICATION_URI, NUXA_SharePreferenceUtils } from './nuxa_share_preference_utils';
 
 // A bare link ("content=123") is read as the query of this address. Only the query is used, so
@@ -25,9 +26,8 @@ export class NUXA_NotificationUtils {
       if (bookId === null) {
         throw new Error(`Notification link without content: ${link}`);
       }
-      // Loaded on use: the helpers stay free of the screens, which import them in turn.
-      void import('../../app/common/view/nuxa_page_helper')
-        .then(({ NUXA_PageHelper }) => NUXA_PageHelper.openVideoDetailById(bookId))
+      void pageTarget()
+        .then((pages) => pages.openVideoDetailById(bookId))
         .catch((error: unknown) => console.log(error));
     } catch (error) {
       console.log(error);

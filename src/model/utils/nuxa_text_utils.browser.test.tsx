@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { readerTextStyle } from '../../app/chapter/view/nuxa_reader_text_style';
+import { readerTextStyle } from './nuxa_reader_text_style';
 import { NUXA_PageCutCache, NUXA_TextUtils, type NUXA_Size } from './nuxa_text_utils';
 
 const HAN =

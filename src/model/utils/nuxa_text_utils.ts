@@ -1,4 +1,4 @@
-import { readerTextCss } from '../../app/chapter/view/nuxa_reader_text_style';
+import { readerTextCss } from './nuxa_reader_text_style';
 import { pageCutLines, type NUXA_LineMetrics } from './nuxa_page_fit';
 
 export interface NUXA_Size {

@@ -10,13 +10,13 @@ import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_histor
 import { NUXA_W2AService, VantorW2a } from '../../../model/service/nuxa_w2a_service';
 import { BackedKeyValueStore, Platform } from '../../../platform';
 import type { DeviceInfo } from '../../../platform/device_info';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import { applyPageList, buildPageList, type NUXA_PageCutter } from '../view/nuxa_chapter_page_list';
 import {
   NUXA_ChapterDetailPageController,
   READ_TIME_PERIOD_MS,
 } from './nuxa_chapter_detail_page_controller';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
 
 // Book 1001 of the stand-in's fixtures has 21 chapters, all free.
 const BOOK = 1001;

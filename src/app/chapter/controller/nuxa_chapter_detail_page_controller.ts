@@ -16,6 +16,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_ReaderPageController } from './nuxa_reader_page_controller';
 import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting';
+import { NUXA_TopOnTargets } from '../../../model/service/nuxa_topon_service';
 
 /** The screen the reader lays its pages out on, in logical pixels. */
 export interface NUXA_ReaderScreen {
@@ -770,3 +771,5 @@ export class NUXA_ChapterDetailPageController extends Controller {
     return this.chapterList.value.findIndex((entry) => idText(entry.cloudId) === chapterId);
   }
 }
+
+NUXA_TopOnTargets.reader = NUXA_ChapterDetailPageController;

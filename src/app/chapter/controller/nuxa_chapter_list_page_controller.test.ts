@@ -8,8 +8,8 @@ import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapte
 import { idText } from '../../../model/bean/nuxa_json';
 import { BackedKeyValueStore, Platform } from '../../../platform';
 import type { DeviceInfo } from '../../../platform/device_info';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
+import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_ChapterListPageController } from './nuxa_chapter_list_page_controller';
 
 // Book 1001 of the stand-in has 21 chapters; a catalogue batch holds up to 20.

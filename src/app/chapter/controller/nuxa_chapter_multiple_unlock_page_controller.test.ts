@@ -15,8 +15,8 @@ import {
   stopTestApp,
   windowEntry,
   type TestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+} from '../../../../test_support/nuxa_unlock_test_kit';
+import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_ChapterLockerPageController } from './nuxa_chapter_locker_page_controller';
 import { NUXA_ChapterMultipleUnlockPageController } from './nuxa_chapter_multiple_unlock_page_controller';
 

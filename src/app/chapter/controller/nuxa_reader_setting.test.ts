@@ -5,7 +5,7 @@ import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service
 import { BackedKeyValueStore, Platform } from '../../../platform';
 import { NUXA_ChapterDetailPageController } from './nuxa_chapter_detail_page_controller';
 import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
 
 const KEY = '_KEY_READER_SETTING';
 

@@ -14,7 +14,7 @@ import { NUXA_ChapterDetailPage } from './nuxa_chapter_detail_page';
 import { buildPageList, type NUXA_PageCutter } from './nuxa_chapter_page_list';
 import { readerCutter } from './nuxa_reader_cutter';
 import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
 
 setupIonicReact();
 

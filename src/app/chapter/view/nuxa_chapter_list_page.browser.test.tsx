@@ -10,7 +10,12 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
 import { NUXA_ChapterListPageController } from '../controller/nuxa_chapter_list_page_controller';
-import { BOOK_ID, LOCKED_ID, startServices, stopServices } from './nuxa_unlock_browser_test_kit';
+import {
+  BOOK_ID,
+  LOCKED_ID,
+  startServices,
+  stopServices,
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 

@@ -18,7 +18,7 @@ import {
   sentCount,
   startServices,
   stopServices,
-} from './nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 

@@ -13,7 +13,7 @@ import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_VideoDetailLikeViewController } from '../../videos/controller/nuxa_video_detail_like_view_controller';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
 import { NUXA_ChapterListPageController } from '../controller/nuxa_chapter_list_page_controller';
-import { startServices, stopServices } from './nuxa_unlock_browser_test_kit';
+import { startServices, stopServices } from '../../../../test_support/nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 

@@ -15,7 +15,7 @@ import {
   replyOnce,
   startServices,
   stopServices,
-} from './nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 

@@ -7,7 +7,7 @@ import {
   TITLE_FONT_WEIGHT,
   type NUXA_ChapterSinglePageData,
 } from './nuxa_chapter_page_list';
-import { readerTextStyle } from './nuxa_reader_text_style';
+import { readerTextStyle } from '../../../model/utils/nuxa_reader_text_style';
 
 export interface NUXA_ChapterSinglePageProps {
   page: NUXA_ChapterSinglePageData;

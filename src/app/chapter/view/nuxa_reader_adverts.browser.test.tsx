@@ -15,7 +15,11 @@ import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterBottomAdvertViewController } from '../controller/nuxa_chapter_bottom_advert_view_controller';
 import { NUXA_ChapterCutAdvertViewController } from '../controller/nuxa_chapter_cut_advert_view_controller';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
-import { replyOnce, startServices, stopServices } from './nuxa_unlock_browser_test_kit';
+import {
+  replyOnce,
+  startServices,
+  stopServices,
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 

@@ -4,7 +4,7 @@ import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { NUXA_TextUtils, type NUXA_Size } from '../../../model/utils/nuxa_text_utils';
 import { NUXA_ChapterSinglePage } from './nuxa_chapter_single_page';
-import { readerTextStyle } from './nuxa_reader_text_style';
+import { readerTextStyle } from '../../../model/utils/nuxa_reader_text_style';
 import { readerCutter } from './nuxa_reader_cutter';
 import { TITLE_FONT_SIZE } from './nuxa_chapter_page_list';
 

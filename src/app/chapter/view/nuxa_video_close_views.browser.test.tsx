@@ -14,7 +14,11 @@ import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
 import { NUXA_VideoCloseSuggestViewController } from '../controller/nuxa_video_close_suggest_view_controller';
-import { replyOnce, startServices, stopServices } from './nuxa_unlock_browser_test_kit';
+import {
+  replyOnce,
+  startServices,
+  stopServices,
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 

@@ -25,9 +25,9 @@ import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_histor
 import { BackedKeyValueStore, Platform } from '../../../platform';
 import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
 import { NUXA_PageHelper } from './nuxa_page_helper';
-import { getOverlay, subscribeOverlay } from './nuxa_ui_overlay_store';
+import { getOverlay, subscribeOverlay } from '../../../framework/overlay_store';
 import { NUXA_UIHelper, NUXA_UIOverlayHost } from './nuxa_ui_helper';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
 
 setupIonicReact();
 

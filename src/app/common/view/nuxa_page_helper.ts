@@ -12,6 +12,7 @@ import { appSettings } from '../../../platform';
 import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
 import { NUXA_UIHelper } from './nuxa_ui_helper';
 import { isPageLoaded, lazyPage, loadPage } from './nuxa_lazy_page';
+import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
 
 // Pages load on first use, each in a chunk of its own.
 const NUXA_ChapterDetailPage = lazyPage(() =>
@@ -393,3 +394,5 @@ function openReaderUnlessOnTop(
   }
   return true;
 }
+
+NUXA_ScreenTargets.pages = NUXA_PageHelper;

@@ -2,7 +2,11 @@ import type { ReactElement } from 'react';
 import { getKeyboard } from '../../../platform/keyboard';
 import { NUXA_CustomPagination, type NUXA_PaginationColors } from './nuxa_custom_pagination';
 import { NUXA_NetImage, type NUXA_NetImageOptions } from './nuxa_net_image';
-import { dismissOverlay, setOverlayCornerRadius, showOverlay } from './nuxa_ui_overlay_store';
+import {
+  dismissOverlay,
+  setOverlayCornerRadius,
+  showOverlay,
+} from '../../../framework/overlay_store';
 
 export { NUXA_UIOverlayHost } from './nuxa_ui_overlay_host';
 

@@ -3,7 +3,11 @@ import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { tr, useLocale } from '../../../framework';
 import { NUXA_CommonLoadingView } from './nuxa_common_loading_view';
-import { getOverlay, getOverlayCornerRadius, subscribeOverlay } from './nuxa_ui_overlay_store';
+import {
+  getOverlay,
+  getOverlayCornerRadius,
+  subscribeOverlay,
+} from '../../../framework/overlay_store';
 import './nuxa_ui_overlay_host.css';
 
 /** Draws the shared loading overlay or toast; the root view mounts it once. */

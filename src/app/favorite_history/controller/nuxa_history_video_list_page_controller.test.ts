@@ -10,8 +10,8 @@ import {
   startTestApp,
   startTestStandIn,
   stopTestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
-import { dismissOverlay, getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+} from '../../../../test_support/nuxa_unlock_test_kit';
+import { dismissOverlay, getOverlay } from '../../../framework/overlay_store';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
 import {
   bookIdOf,

@@ -9,12 +9,12 @@ import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText, isJsonObject } from '../../../model/bean/nuxa_json';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
-import { listScroller, pullList } from '../../common/view/nuxa_list_browser_test_kit';
+import { listScroller, pullList } from '../../../../test_support/nuxa_list_browser_test_kit';
 import {
   replyOnce,
   startServices,
   stopServices,
-} from '../../chapter/view/nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 
 setupIonicReact();
 

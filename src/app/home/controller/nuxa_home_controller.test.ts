@@ -8,11 +8,11 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { KEY_IS_DELEGATE_AGREED } from '../../../model/utils/nuxa_share_preference_utils';
 import { setAppEvents } from '../../../platform/facebook_app_events';
 import { BackedKeyValueStore } from '../../../platform/key_value_store';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
 import { Platform } from '../../../platform/platform';
 import type { ConnectionType, Connectivity } from '../../../platform/connectivity';
 import type { DeviceInfo } from '../../../platform/device_info';
-import { dismissOverlay, getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { dismissOverlay, getOverlay } from '../../../framework/overlay_store';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_HomeController } from './nuxa_home_controller';
 

@@ -6,7 +6,7 @@ import {
   startTestStandIn,
   stopTestApp,
   type TestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
+} from '../../../../test_support/nuxa_unlock_test_kit';
 import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import { setDeferredLinks } from '../../../platform/facebook_deferred_links';
 import { Platform } from '../../../platform/platform';

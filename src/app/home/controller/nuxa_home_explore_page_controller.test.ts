@@ -7,8 +7,8 @@ import {
   startTestApp,
   startTestStandIn,
   stopTestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+} from '../../../../test_support/nuxa_unlock_test_kit';
+import { getOverlay } from '../../../framework/overlay_store';
 import {
   categoryGridHeight,
   NUXA_HomeExplorePageController,

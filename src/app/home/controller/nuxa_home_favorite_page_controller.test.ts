@@ -8,13 +8,13 @@ import {
   startTestStandIn,
   stopTestApp,
   type TestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
+} from '../../../../test_support/nuxa_unlock_test_kit';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudUserModel } from '../../../model/bean/nuxa_user';
 import { Platform } from '../../../platform';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_HomeFavoritePageController } from './nuxa_home_favorite_page_controller';
 
 // Four books of the stand-in, named by letter; the shelf lists them in this order.

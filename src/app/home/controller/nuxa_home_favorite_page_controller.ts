@@ -11,6 +11,7 @@ import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_HomeController } from './nuxa_home_controller';
+import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
 
 /** The position of the server's own advert on the floating button. */
 export const FLOAT_ADVERT_POSITION = '16';
@@ -376,3 +377,5 @@ export class NUXA_HomeFavoritePageController extends Controller {
     Get.maybeFind(NUXA_HomeController)?.toggleIndex(0);
   }
 }
+
+NUXA_ScreenTargets.bookshelf = NUXA_HomeFavoritePageController;

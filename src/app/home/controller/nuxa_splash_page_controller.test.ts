@@ -6,7 +6,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import type { LaunchScreen } from '../../../platform/launch_screen';
 import { Platform } from '../../../platform/platform';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
-import { dismissOverlay, getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { dismissOverlay, getOverlay } from '../../../framework/overlay_store';
 import { NUXA_SplashPageController } from './nuxa_splash_page_controller';
 
 let released: number;

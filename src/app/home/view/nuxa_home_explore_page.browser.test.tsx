@@ -6,7 +6,7 @@ import {
   replyOnce,
   startServices,
   stopServices,
-} from '../../chapter/view/nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import {
   categoryGridHeight,
   NUXA_HomeExplorePageController,

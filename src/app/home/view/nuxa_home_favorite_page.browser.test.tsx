@@ -9,7 +9,7 @@ import {
   replyOnce,
   startServices,
   stopServices,
-} from '../../chapter/view/nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_HomeController } from '../controller/nuxa_home_controller';
 import { NUXA_HomeFavoritePageController } from '../controller/nuxa_home_favorite_page_controller';

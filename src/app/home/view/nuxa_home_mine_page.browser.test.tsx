@@ -7,13 +7,13 @@ import { WebSignInProvider } from '../../../platform/sign_in_provider';
 import { setFacebookSignIn, setGoogleSignIn } from '../../../platform/social_sign_in';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import {
   mailedCode,
   requestedPaths,
   startAccountApp,
   stopAccountApp,
-} from '../../user/view/nuxa_account_browser_test_kit';
+} from '../../../../test_support/nuxa_account_browser_test_kit';
 import { NUXA_HomeMineController } from '../controller/nuxa_home_mine_controller';
 
 afterEach(() => {

@@ -6,10 +6,10 @@ import {
   startTestApp,
   startTestStandIn,
   stopTestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
+} from '../../../../test_support/nuxa_unlock_test_kit';
 import type { PickedImage } from '../../../platform/image_picker';
 import { Platform } from '../../../platform/platform';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import {
   NUXA_FEEDBACK_CLOSE_DELAY_MS,
   NUXA_FeedBackPageController,

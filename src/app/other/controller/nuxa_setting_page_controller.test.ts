@@ -3,7 +3,7 @@ import { Get } from '../../../framework/registry';
 import { NUXA_CloudSetting } from '../../../model/bean/nuxa_setting';
 import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
 import { setWebCache, type WebCache } from '../../../platform/web_cache';
-import { dismissOverlay, getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { dismissOverlay, getOverlay } from '../../../framework/overlay_store';
 import {
   cleanUpSeconds,
   isLanguageRowShown,

@@ -11,7 +11,7 @@ import {
   replyOnce,
   startServices,
   stopServices,
-} from '../../chapter/view/nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 

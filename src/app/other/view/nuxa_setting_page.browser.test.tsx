@@ -8,13 +8,13 @@ import { Platform, type AppLifecycle } from '../../../platform';
 import { setAppReview } from '../../../platform/app_review';
 import { setNotificationPermission } from '../../../platform/notification_permission';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_HomeMineController } from '../../home/controller/nuxa_home_mine_controller';
 import {
   control,
   startAccountApp,
   stopAccountApp,
-} from '../../user/view/nuxa_account_browser_test_kit';
+} from '../../../../test_support/nuxa_account_browser_test_kit';
 
 afterEach(() => {
   stopAccountApp();

@@ -5,13 +5,13 @@ import {
   startTestApp,
   startTestStandIn,
   stopTestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
+} from '../../../../test_support/nuxa_unlock_test_kit';
 import {
   setSocialShare,
   type ShareOutcome,
   type SocialShare,
 } from '../../../platform/social_share';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import { _doShare, type NUXA_ShareTarget } from './nuxa_share_sheet';
 
 let standIn: StandIn;

@@ -5,7 +5,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Nav, NavigatorHost, tr, type Route } from '../../../framework';
 import { setUrlLauncher } from '../../../platform/url_launcher';
-import { startServices, stopServices } from '../../chapter/view/nuxa_unlock_browser_test_kit';
+import { startServices, stopServices } from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 

@@ -7,9 +7,9 @@ import {
   startTestStandIn,
   stopTestApp,
   type TestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
+} from '../../../../test_support/nuxa_unlock_test_kit';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_SearchPageController, splitTwoColumns } from './nuxa_search_page_controller';
 
 const PATH = '/book/search';

@@ -7,7 +7,7 @@ import {
   replyOnce,
   startServices,
   stopServices,
-} from '../../chapter/view/nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_SearchPageController } from '../controller/nuxa_search_page_controller';
 import { NUXA_SearchPage } from './nuxa_search_page';

@@ -9,11 +9,11 @@ import {
   startTestStandIn,
   stopTestApp,
   type TestApp,
-} from '../../../model/service/nuxa_unlock_test_kit';
+} from '../../../../test_support/nuxa_unlock_test_kit';
 import { NUXA_TopOnService } from '../../../model/service/nuxa_topon_service';
 import { setNotificationPermission } from '../../../platform/notification_permission';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_TaskCenterPageController, taskAction } from './nuxa_task_center_page_controller';
 
 type Envelope = { code: number; msg?: string; data?: Json };

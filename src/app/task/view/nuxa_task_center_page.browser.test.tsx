@@ -15,7 +15,7 @@ import {
   replyOnce,
   startServices,
   stopServices,
-} from '../../chapter/view/nuxa_unlock_browser_test_kit';
+} from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { NUXA_TaskCenterAdvertViewController } from '../controller/nuxa_task_center_advert_view_controller';
 import { NUXA_TaskCenterPageController } from '../controller/nuxa_task_center_page_controller';
 

@@ -4,8 +4,8 @@ import { Get } from '../../../framework/registry';
 import { ApiClient } from '../../../model/api/api_client';
 import { BackedKeyValueStore, Platform } from '../../../platform';
 import type { DeviceInfo } from '../../../platform/device_info';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
-import { dismissOverlay, getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
+import { dismissOverlay, getOverlay } from '../../../framework/overlay_store';
 import { NUXA_BindEmailPageController } from './nuxa_bind_email_page_controller';
 
 let standIn: StandIn;

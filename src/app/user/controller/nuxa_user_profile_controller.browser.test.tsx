@@ -15,13 +15,9 @@ import { setLineSignIn } from '../../../platform/line_sign_in';
 import { WebSignInProvider } from '../../../platform/sign_in_provider';
 import { setFacebookSignIn, setGoogleSignIn } from '../../../platform/social_sign_in';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_overlay_host';
-import {
-  dismissOverlay,
-  getOverlay,
-  subscribeOverlay,
-} from '../../common/view/nuxa_ui_overlay_store';
+import { dismissOverlay, getOverlay, subscribeOverlay } from '../../../framework/overlay_store';
 import { NUXA_UserProfileController } from './nuxa_user_profile_controller';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
+import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
 
 setupIonicReact();
 

@@ -17,11 +17,7 @@ import { Platform } from '../../../platform/platform';
 import { setPushService } from '../../../platform/push';
 import { setSignInSettings, WebSignInProvider } from '../../../platform/sign_in_provider';
 import { setFacebookSignIn, setGoogleSignIn } from '../../../platform/social_sign_in';
-import {
-  dismissOverlay,
-  getOverlay,
-  subscribeOverlay,
-} from '../../common/view/nuxa_ui_overlay_store';
+import { dismissOverlay, getOverlay, subscribeOverlay } from '../../../framework/overlay_store';
 import { NUXA_UserProfileController } from './nuxa_user_profile_controller';
 
 let standIn: StandIn;

@@ -21,7 +21,8 @@ import {
 import { getFacebookSignIn, getGoogleSignIn } from '../../../platform/social_sign_in';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
+import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
 
 /** Options of the three provider flows. */
 export interface NUXA_AuthFlowOptions {
@@ -393,3 +394,5 @@ export class NUXA_UserProfileController extends Controller {
     }
   }
 }
+
+NUXA_ScreenTargets.userProfile = NUXA_UserProfileController;

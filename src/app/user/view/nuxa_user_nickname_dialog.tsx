@@ -4,7 +4,7 @@ import { tr } from '../../../framework/translations';
 import { ApiClient } from '../../../model/api/api_client';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
-import { getOverlay } from '../../common/view/nuxa_ui_overlay_store';
+import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_UserProfileController } from '../controller/nuxa_user_profile_controller';
 import './nuxa_user_nickname_dialog.css';
 

@@ -6,7 +6,7 @@ import {
   startTestApp,
   startTestStandIn,
   stopTestApp,
-} from '../../../../model/service/nuxa_unlock_test_kit';
+} from '../../../../../test_support/nuxa_unlock_test_kit';
 import { NUXA_HomeRankChildPageController } from './nuxa_home_rank_child_page_controller';
 
 let standIn: StandIn;

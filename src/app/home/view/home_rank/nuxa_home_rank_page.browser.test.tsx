@@ -8,8 +8,8 @@ import {
   replyOnce,
   startServices,
   stopServices,
-} from '../../../chapter/view/nuxa_unlock_browser_test_kit';
-import { listScroller, pullList } from '../../../common/view/nuxa_list_browser_test_kit';
+} from '../../../../../test_support/nuxa_unlock_browser_test_kit';
+import { listScroller, pullList } from '../../../../../test_support/nuxa_list_browser_test_kit';
 import { NUXA_UIOverlayHost } from '../../../common/view/nuxa_ui_helper';
 import { NUXA_HomeRankPage } from './nuxa_home_rank_page';
 

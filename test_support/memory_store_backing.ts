@@ -1,4 +1,4 @@
-import type { StoreBacking } from './key_value_store';
+import type { StoreBacking } from '../src/platform/key_value_store';
 
 /** Device storage held in memory: what tests put under the key-value store in place of Preferences. */
 export class MemoryStoreBacking implements StoreBacking {

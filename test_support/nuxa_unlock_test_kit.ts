@@ -1,25 +1,25 @@
 // Test support: the app started against a stand-in, with the simulated ad network in place.
 import { vi } from 'vitest';
-import { loadSettings } from '../../../server/settings';
-import { startStandIn, type StandIn } from '../../../server/stand_in';
-import { NUXA_ChapterDetailPageController } from '../../app/chapter/controller/nuxa_chapter_detail_page_controller';
-import { dismissOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
-import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
-import { Nav } from '../../framework/navigator';
-import { Get } from '../../framework/registry';
-import { Translations } from '../../framework/translations';
-import { setAdNetwork } from '../../platform/ad_network';
-import { WebAdNetwork } from '../../platform/ad_network_web';
-import type { DeviceInfo } from '../../platform/device_info';
-import { setAppEvents } from '../../platform/facebook_app_events';
-import { BackedKeyValueStore } from '../../platform/key_value_store';
-import { MemoryStoreBacking } from '../../platform/memory_store_backing';
-import { Platform } from '../../platform/platform';
-import { ApiClient } from '../api/api_client';
-import { NUXA_CloudBookModel } from '../bean/nuxa_book';
-import { NUXA_CloudBookChapterModel } from '../bean/nuxa_book_chapter';
-import { idText } from '../bean/nuxa_json';
-import { NUXA_CommonService } from './nuxa_common_service';
+import { loadSettings } from '../server/settings';
+import { startStandIn, type StandIn } from '../server/stand_in';
+import { NUXA_ChapterDetailPageController } from '../src/app/chapter/controller/nuxa_chapter_detail_page_controller';
+import { dismissOverlay } from '../src/framework/overlay_store';
+import { NUXA_UserProfileController } from '../src/app/user/controller/nuxa_user_profile_controller';
+import { Nav } from '../src/framework/navigator';
+import { Get } from '../src/framework/registry';
+import { Translations } from '../src/framework/translations';
+import { setAdNetwork } from '../src/platform/ad_network';
+import { WebAdNetwork } from '../src/platform/ad_network_web';
+import type { DeviceInfo } from '../src/platform/device_info';
+import { setAppEvents } from '../src/platform/facebook_app_events';
+import { BackedKeyValueStore } from '../src/platform/key_value_store';
+import { MemoryStoreBacking } from './memory_store_backing';
+import { Platform } from '../src/platform/platform';
+import { ApiClient } from '../src/model/api/api_client';
+import { NUXA_CloudBookModel } from '../src/model/bean/nuxa_book';
+import { NUXA_CloudBookChapterModel } from '../src/model/bean/nuxa_book_chapter';
+import { idText } from '../src/model/bean/nuxa_json';
+import { NUXA_CommonService } from '../src/model/service/nuxa_common_service';
 
 export interface TestApp {
   common: NUXA_CommonService;

@@ -5,15 +5,15 @@ import '@ionic/react/css/core.css';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Get, Nav, NavigatorHost, Translations, type Route } from '../../../framework';
-import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
-import { BackedKeyValueStore, Platform, type DeviceInfo } from '../../../platform';
-import { setAppEvents } from '../../../platform/facebook_app_events';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
-import { dismissOverlay } from '../../common/view/nuxa_ui_overlay_store';
-import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
-import { NUXA_HomeMinePage } from '../../home/view/nuxa_home_mine_page';
-import { NUXA_UserProfileController } from '../controller/nuxa_user_profile_controller';
+import { Get, Nav, NavigatorHost, Translations, type Route } from '../src/framework';
+import { NUXA_CommonService } from '../src/model/service/nuxa_common_service';
+import { BackedKeyValueStore, Platform, type DeviceInfo } from '../src/platform';
+import { setAppEvents } from '../src/platform/facebook_app_events';
+import { MemoryStoreBacking } from './memory_store_backing';
+import { dismissOverlay } from '../src/framework/overlay_store';
+import { NUXA_UIOverlayHost } from '../src/app/common/view/nuxa_ui_helper';
+import { NUXA_HomeMinePage } from '../src/app/home/view/nuxa_home_mine_page';
+import { NUXA_UserProfileController } from '../src/app/user/controller/nuxa_user_profile_controller';
 
 setupIonicReact();
 

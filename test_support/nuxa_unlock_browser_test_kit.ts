@@ -1,15 +1,15 @@
 // Browser test support: the app started against the stand-in as a new device, with the
 // simulated ad network in place.
 import { expect, vi } from 'vitest';
-import { Get, Nav, Translations } from '../../../framework';
-import { NUXA_CloudAdvertSetting } from '../../../model/bean/nuxa_advert_setting';
-import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
-import { BackedKeyValueStore, Platform, type DeviceInfo } from '../../../platform';
-import { setAdNetwork } from '../../../platform/ad_network';
-import { WebAdNetwork } from '../../../platform/ad_network_web';
-import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
-import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
-import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
+import { Get, Nav, Translations } from '../src/framework';
+import { NUXA_CloudAdvertSetting } from '../src/model/bean/nuxa_advert_setting';
+import { NUXA_CommonService } from '../src/model/service/nuxa_common_service';
+import { BackedKeyValueStore, Platform, type DeviceInfo } from '../src/platform';
+import { setAdNetwork } from '../src/platform/ad_network';
+import { WebAdNetwork } from '../src/platform/ad_network_web';
+import { NUXA_UIHelper } from '../src/app/common/view/nuxa_ui_helper';
+import { NUXA_UserProfileController } from '../src/app/user/controller/nuxa_user_profile_controller';
+import { MemoryStoreBacking } from './memory_store_backing';
 
 // Book 1002 of the stand-in reads freely up to chapter 7; chapter 8 is its first locked one.
 export const BOOK_ID = '1002';
