@@ -77,6 +77,7 @@ export function findBookshelf(): NUXA_BookshelfTarget {
 export async function pageTarget(): Promise<NUXA_PageTarget> {
   const pages = NUXA_ScreenTargets.pages;
   if (!pages) {
+    // The page helper's module names itself on load; the app's entry loads it.
     throw new Error('the pages are not available');
   }
   return pages;

@@ -5,6 +5,8 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, Translations } from '../../../framework';
 import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
+// Names the pages to the services, as the app's entry does.
+import '../../common/view/nuxa_page_helper';
 import { NUXA_AlertDialog } from './nuxa_alert_dialog';
 
 setupIonicReact();
