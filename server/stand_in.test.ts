@@ -1,10 +1,14 @@
+import { execFile } from 'node:child_process';
 import { connect } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from './stand_in';
 import { type TestClient, commonParams, signBody, testClient } from './test_client';
 import { loadSettings } from './settings';
 import { ROUTES } from './routes';
 
+const run = promisify(execFile);
 const settings = loadSettings();
 let standIn: StandIn;
 let client: TestClient;
@@ -527,6 +531,21 @@ describe('robustness', () => {
     } finally {
       await small.close();
     }
+  });
+
+  it('keeps only the cut text of large posts: the heap stays near the size of the log', async () => {
+    // 24 posts of 1 MiB; a log that held on to the whole bodies would keep twice that.
+    const { stdout } = await run(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', 'test_support/stand_in_memory_probe.ts', '24', '1048576'],
+      { cwd: fileURLToPath(new URL('..', import.meta.url)) },
+    );
+    const { grown, logged } = JSON.parse(stdout.trim().split('\n').at(-1)!) as {
+      grown: number;
+      logged: number;
+    };
+    expect(logged).toBe(25);
+    expect(grown).toBeLessThan(8 * 1024 * 1024);
   });
 
   it('checks a crafted long e-mail address at once and refuses it', async () => {

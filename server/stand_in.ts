@@ -90,8 +90,14 @@ function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   });
 }
 
+// A slice of a long text refers to the whole text, which the log would then keep alive: the cut
+// part is copied into a text of its own (through UTF-16, which keeps every code unit as it is).
 function cut(text: string): string {
-  return text.length > MAX_LOGGED_TEXT ? `${text.slice(0, MAX_LOGGED_TEXT)}…` : text;
+  if (text.length <= MAX_LOGGED_TEXT) {
+    return text;
+  }
+  const copy = Buffer.from(text.slice(0, MAX_LOGGED_TEXT), 'utf16le').toString('utf16le');
+  return `${copy}…`;
 }
 
 /** The request target's path; undefined for one that is no path (`//`, `http://x`). */
