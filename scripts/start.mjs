@@ -1,6 +1,7 @@
 // `npm start`: the local API stand-in and the app's dev server side by side; prints the address to open.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 function setting(name, fallback) {
   if (process.env[name]) {
@@ -22,6 +23,40 @@ const env = {
   APP_PORT: appPort,
 };
 const children = [];
+
+// Both ports are tried before anything starts: a busy one would otherwise end the run with a
+// stack trace, after the address to open was already printed.
+function portProblem(port) {
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    return Promise.resolve('is not a port number');
+  }
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      resolve(error.code === 'EADDRINUSE' ? 'is busy' : `cannot be opened (${error.code})`),
+    );
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(undefined)));
+  });
+}
+
+const problems = [];
+for (const [name, port] of [
+  ['API_PORT', apiPort],
+  ['APP_PORT', appPort],
+]) {
+  const problem = await portProblem(port);
+  if (problem) {
+    problems.push({ name, text: `port ${port} (${name}) ${problem}` });
+  }
+}
+if (problems.length > 0) {
+  const names = problems.map((p) => p.name);
+  console.error(
+    `Cannot start: ${problems.map((p) => p.text).join(', ')}; choose another with ` +
+      `${names.map((n) => `${n}=<port>`).join(' ')} npm start, or set ${names.join(' and ')} in .env.`,
+  );
+  process.exit(1);
+}
 
 function run(cmd, args, onLine) {
   const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
