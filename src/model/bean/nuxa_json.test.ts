@@ -46,6 +46,7 @@ describe('field kinds', () => {
     ['list of records', '{"inners": [{"tab": "a"}, {}]}', { inners: [{ tab: 'a' }, {}] }],
     ['object as it came', '{"extra": {"k": [1, "v"]}}', { extra: { k: [1, 'v'] } }],
     ['any keeps a real', '{"sample_id": 1.0}', { cloudId: new JsonReal(1) }],
+    ['any keeps a long integer', '{"sample_id": 9223372036854775807}', { cloudId: 2n ** 63n - 1n }],
   ])('accepts %s', (_, text, expected) => {
     expect({ ...read(text) }).toEqual(expected);
   });
@@ -67,6 +68,8 @@ describe('field kinds', () => {
     ['real beyond a double', '{"rating": 1e400}', 'rating'],
     ['real of 400 digits', `{"rating": ${'9'.repeat(400)}}`, 'rating'],
     ['any beyond a double', '{"sample_id": -1e400}', 'sample_id'],
+    ['any of 400 digits', `{"sample_id": -${'9'.repeat(400)}}`, 'sample_id'],
+    ['object holding 400 digits', `{"extra": {"k": [${'9'.repeat(400)}]}}`, 'extra'],
     ['object holding one beyond a double', '{"extra": {"k": [1e999]}}', 'extra'],
   ])('fails the whole reader on %s', (_, text, key) => {
     expect(() => read(`{"name": "kept?", ${text.slice(1)}`)).toThrow(

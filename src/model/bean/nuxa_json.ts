@@ -174,8 +174,10 @@ function isJsonValue(value: unknown): value is JsonValue {
   switch (typeof value) {
     case 'string':
     case 'boolean':
-    case 'bigint':
       return true;
+    case 'bigint':
+      // An integer beyond what a double holds is refused, as the real kind refuses it.
+      return Number.isFinite(Number(value));
     case 'number':
       return Number.isFinite(value);
     case 'object':
