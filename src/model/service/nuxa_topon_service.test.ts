@@ -299,6 +299,27 @@ describe('NUXA_TopOnService advert slots', () => {
     expect(log.mock.calls.filter(([line]) => line === '刷新失败')).toHaveLength(1);
   });
 
+  it('names a channel or feed slot that is not on screen in one line, without a stack trace', async () => {
+    const log = vi.spyOn(console, 'log');
+    NUXA_TopOnTargets.feed = { page: FeedPage, content: FeedContent, slot: FeedSlot };
+    Get.put(new FeedPage([{ channel_id: 1 }, { channel_id: 2 }]));
+    Get.put(new FeedContent([{ recommend_id: 10 }, { recommend_id: 11 }]), { tag: '1' });
+    class BrokenSlot extends FeedSlot {
+      override refreshTopOnAdvert(): void {
+        throw new Error('slot broke');
+      }
+    }
+    Get.put(new BrokenSlot(), { tag: 'HOME_AD1_10', type: FeedSlot });
+    log.mockClear();
+    await sdk.loadNative(topOn().getReaderCenterPlaceId(), {});
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('找不到该channel 跳过'));
+    const lines = log.mock.calls.map(([first]) => first);
+    expect(lines).toContainEqual(expect.stringMatching(/^RegistryLookupError: .*"2" is not/));
+    expect(lines).toContainEqual(expect.stringMatching(/^RegistryLookupError: .*"HOME_AD1_11" is/));
+    // A slot that is there but fails is printed whole.
+    expect(lines.filter((first) => first instanceof Error)).toEqual([new Error('slot broke')]);
+  });
+
   it('has the reader banner under the placement re-check, and prints its absence', async () => {
     const log = vi.spyOn(console, 'log');
     NUXA_TopOnTargets.readerBanner = Slot;

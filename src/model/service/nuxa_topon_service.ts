@@ -1,6 +1,6 @@
 import { dismissOverlay, showOverlay } from '../../framework/overlay_store';
 import { Service } from '../../framework/controller';
-import { Get, type Constructor } from '../../framework/registry';
+import { Get, RegistryLookupError, type Constructor } from '../../framework/registry';
 import { tr } from '../../framework/translations';
 import {
   adNetworkSettings,
@@ -67,6 +67,12 @@ const REWARD_KEYWORD = '1234';
 
 function printFailure(error: unknown): void {
   console.log(error);
+}
+
+// A channel or feed slot that is not on screen is missed on every refresh: it is named in one
+// line, without a stack trace; any other failure is printed whole.
+function printMiss(error: unknown): void {
+  console.log(error instanceof RegistryLookupError ? `${error.name}: ${error.message}` : error);
 }
 
 function screenWidth(): number {
@@ -311,7 +317,7 @@ export class NUXA_TopOnService extends Service {
       try {
         content = Get.find(feed.content, channelId);
       } catch (error) {
-        console.log(error);
+        printMiss(error);
         console.log('找不到该channel 跳过');
         continue;
       }
@@ -322,7 +328,7 @@ export class NUXA_TopOnService extends Service {
             `HOME_AD${channelId}_${idText(section.recommend_id)}`,
           ).refreshTopOnAdvert();
         } catch (error) {
-          console.log(error);
+          printMiss(error);
           console.log('刷新失败');
         }
       }
