@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { feedCards } from './app_flow';
 import { watchReplies } from './stand_in_replies';
 
 test('start-up shows the splash after a signed settings request', async ({ page }) => {
@@ -116,4 +117,45 @@ test('a tap on the start-page advert opens its book over the home page', async (
   await expect(detail).toHaveCount(0);
   await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
   await expect(page.getByTestId('nuxa_splash_advert')).toHaveCount(0);
+});
+
+test('with the browser storage full the app starts, and asks for the consent again after a restart', async ({
+  page,
+}) => {
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  // The storage is filled to its quota before the app runs, on every load.
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('fill-probe', 'x');
+      localStorage.removeItem('fill-probe');
+    } catch {
+      return; // full already
+    }
+    let size = 1 << 20;
+    for (let i = 0; size >= 1; i++) {
+      try {
+        localStorage.setItem(`fill-${i}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  for (const run of ['first start', 'restart']) {
+    printed.length = 0;
+    if (run === 'first start') {
+      await page.goto('/');
+    } else {
+      await page.reload();
+    }
+    await page.getByTestId('nuxa_splash_skip').click();
+    await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
+    await expect.poll(() => printed).toContain('全部初始化完毕');
+    expect(printed.filter((line) => line.startsWith('初始化出错'))).toEqual([]);
+    // The agreement cannot be stored, so each start asks for it.
+    const sheet = page.getByTestId('nuxa_delegate_dialog');
+    await sheet.getByRole('button', { name: '同意並閱讀' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(feedCards(page).first()).toBeVisible();
+  }
 });

@@ -27,6 +27,8 @@ export interface TestApp {
   sdk: WebAdNetwork;
   /** The raw stored texts by key. */
   raw: Map<string, string>;
+  /** The device storage under both stores. */
+  backing: MemoryStoreBacking;
 }
 
 const device: DeviceInfo = {
@@ -68,7 +70,7 @@ export async function startTestApp(standIn: StandIn): Promise<TestApp> {
       throw new Error('not signed in yet');
     }
   });
-  return { common, profile, sdk, raw };
+  return { common, profile, sdk, raw, backing };
 }
 
 export function stopTestApp(): void {

@@ -39,6 +39,11 @@ function platformName(): PlatformName {
   return name === 'ios' || name === 'android' ? name : 'web';
 }
 
+// On the web the device plugin keeps its id in localStorage ("_capuid") and fails when the storage
+// is full. The start-up must not stop there: this run keeps an id of its own, and the next start
+// asks the plugin again.
+let webRunDeviceId: string | undefined;
+
 class CapacitorDeviceInfo implements DeviceInfo {
   constructor(private readonly native: boolean) {}
 
@@ -70,7 +75,19 @@ class CapacitorDeviceInfo implements DeviceInfo {
   }
 
   async deviceId(): Promise<string> {
-    return (await Device.getId()).identifier;
+    if (this.native) {
+      return (await Device.getId()).identifier;
+    }
+    if (webRunDeviceId !== undefined) {
+      return webRunDeviceId;
+    }
+    try {
+      return (await Device.getId()).identifier;
+    } catch (error) {
+      console.log('The device id could not be stored; this run uses one of its own', error);
+      webRunDeviceId = globalThis.crypto.randomUUID();
+      return webRunDeviceId;
+    }
   }
 }
 

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { version } from '../../package.json';
 import { Platform } from './platform';
 
 afterEach(() => {
   document.body.replaceChildren();
   Platform.reset();
+  vi.restoreAllMocks();
 });
 
 // The hidden file input the web picker adds; the test plays the user choosing files.
@@ -56,6 +57,23 @@ describe('web facilities', () => {
     const id = await Platform.device.deviceId();
     expect(id).not.toBe('');
     expect(await Platform.device.deviceId()).toBe(id);
+  });
+
+  it("gives this run a device id of its own when the storage is too full for the plugin's", async () => {
+    localStorage.removeItem('_capuid');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException(
+        "Setting the value of '_capuid' exceeded the quota.",
+        'QuotaExceededError',
+      );
+    });
+    const id = await Platform.device.deviceId();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await Platform.device.deviceId()).toBe(id);
+    // Room later in the same run does not change the id the run registered under.
+    setItem.mockRestore();
+    expect(await Platform.device.deviceId()).toBe(id);
+    expect(localStorage.getItem('_capuid')).toBeNull();
   });
 
   it('keeps values in localStorage across a fresh store', async () => {

@@ -36,10 +36,12 @@ export class NUXA_AttributionLinkUtils {
       return false;
     }
     const kept = [...handled, link].slice(-REMEMBERED_LINKS);
+    // A store that refuses the list (a full disk) does not cost the link: it is handled now,
+    // once in this run, and may come back at the next start.
     await NUXA_SharePreferenceUtils.saveString(
       KEY_HANDLED_ATTRIBUTION_LINKS,
       NUXA_CommonUtils.toJson(kept),
-    );
+    ).catch((error: unknown) => console.log(error));
     return true;
   }
 }

@@ -166,6 +166,17 @@ describe('deferred and web-to-app links', () => {
     await vi.waitFor(() => expect(syncedAdNames()).toEqual(['once']));
   });
 
+  it('opens a deferred link also when the store cannot remember it (a full disk)', async () => {
+    app.backing.refuseWrites = true;
+    setDeferredLinks({
+      fetchDeferredLink: async () => `vellorialink://open?${READ}&ad_name=full`,
+      storedDeepLink: async () => '',
+    });
+    await home()._handleDeferredLink();
+    await vi.waitFor(() => expect(openReader).toHaveBeenCalledWith('1001', '1001002'));
+    await vi.waitFor(() => expect(syncedAdNames()).toEqual(['full']));
+  });
+
   it('opens the web-to-app link once, however often the start-up tasks run', async () => {
     VantorW2aPlatform.instance = new W2aAnswering([`open?${READ}&ad_name=web`]);
     const controller = home();

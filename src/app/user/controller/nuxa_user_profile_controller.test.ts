@@ -213,6 +213,30 @@ describe('NUXA_UserProfileController.loginFirst', () => {
     expect(profile.isLogin()).toBe(true);
   });
 
+  it('signs in for this run when the stores refuse every write (a full disk)', async () => {
+    const full = (data: Map<string, string>): StoreBacking => ({
+      ...memoryBacking(data),
+      set: async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    Platform.install({
+      store: new BackedKeyValueStore(full(raw)),
+      secureStore: new BackedKeyValueStore(full(secureRaw)),
+    });
+    const logEvent = vi.fn(async () => undefined);
+    setAppEvents({ logEvent });
+    const profile = await session();
+    await profile.loginFirst();
+    expect(profile.isLogin()).toBe(true);
+    expect(Get.find(NUXA_UserService).token).toBe(profile.user.value.user_token);
+    expect(paths()).toEqual(['/user/device-login', '/user/index']);
+    expect(logEvent).toHaveBeenCalledWith('fb_mobile_complete_registration', {
+      fb_currency: 'USD',
+    });
+    expect(secureRaw.size + raw.size).toBe(0);
+  });
+
   it.each([
     ['its msg', { code: 5, msg: '设备被封禁' }, '设备被封禁'],
     ['"未知错误" for an empty one', { code: 5, msg: '' }, '未知错误'],

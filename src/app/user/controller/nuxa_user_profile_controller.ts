@@ -196,7 +196,14 @@ export class NUXA_UserProfileController extends Controller {
     }
     const user = withBalances(NUXA_CloudUserModel.fromJson(result.data));
     this.keepUser(user);
-    await userService.saveUserToken(user.user_token);
+    await userService.saveUserToken(user.user_token).catch((error: unknown) => {
+      // A store that refuses the token (a full disk) costs the next start its session, not this
+      // run's: with the token held, the sign-in goes on.
+      if (!userService.token) {
+        throw error;
+      }
+      printFailure(error);
+    });
     await this.refreshCurrentInfo();
     this.update();
     void Get.find(NUXA_CommonService).appEvents.logEvent('fb_mobile_complete_registration', {
