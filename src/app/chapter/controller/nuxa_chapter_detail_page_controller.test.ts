@@ -61,6 +61,7 @@ function attachView(controller: NUXA_ChapterDetailPageController, cutter: NUXA_P
   };
   const client = {
     position: () => position,
+    heading: () => undefined,
     jumpTo: (index: number) => {
       jumps.push(index);
       show(index);

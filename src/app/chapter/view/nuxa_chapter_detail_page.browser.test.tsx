@@ -14,6 +14,7 @@ import { NUXA_ChapterDetailPage } from './nuxa_chapter_detail_page';
 import { buildPageList, type NUXA_PageCutter } from './nuxa_chapter_page_list';
 import { readerCutter } from './nuxa_reader_cutter';
 import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
+import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
 import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 
 setupIonicReact();
@@ -259,6 +260,89 @@ describe('NUXA_ChapterDetailPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(pageInView()).toBe(index);
     expect(controller.currentPageIndex).toBe(index);
+  });
+
+  it('keeps the reader in its chapter, on the nearest page, when a smaller font would move it on', async () => {
+    const { controller } = await openReader(2);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+    await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(2)));
+    const [first, end] = controller.pageRangeMap.get(id(2))!;
+    expect(end - first).toBeGreaterThan(10);
+    controller.pageController.jumpToPage(first + 9);
+    await vi.waitFor(() => expect(controller.currentPageIndex).toBe(first + 9));
+    const saves = vi.spyOn(NUXA_BookHistoryService, 'saveReadingProgress');
+    const count = controller.pageCount;
+    for (let step = 0; step < 5; step++) {
+      controller.changeFontSize(false);
+    }
+    await vi.waitFor(() => expect(controller.pageCount).toBeLessThan(count));
+    const [newFirst, newEnd] = controller.pageRangeMap.get(id(2))!;
+    // The chapter now has fewer pages than the index: the view goes to its last one.
+    expect(newEnd - newFirst).toBeLessThan(10);
+    await vi.waitFor(() => expect(pageInView()).toBe(newEnd - 1));
+    expect(pagesBox().children[newEnd - 1].getAttribute('data-page-key')).toMatch(
+      new RegExp(`^${id(2)}:`),
+    );
+    expect(controller.currentPageIndex).toBe(newEnd - 1);
+    expect(controller.currentChapterId).toBe(id(2));
+    expect(saves).not.toHaveBeenCalled();
+    saves.mockRestore();
+  });
+
+  it('turns one page per tap when a second tap lands while the first turn runs', async () => {
+    const { controller } = await openReader(1);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(2), 5000);
+    clickAt(0.9);
+    clickAt(0.9);
+    await vi.waitFor(() => expect(controller.currentPageIndex).toBe(2));
+    await vi.waitFor(() => expect(pagesBox().classList.contains('is-animating')).toBe(false));
+    expect(pageInView()).toBe(2);
+    clickAt(0.1);
+    clickAt(0.1);
+    await vi.waitFor(() => expect(controller.currentPageIndex).toBe(0));
+  });
+
+  it('never moves a tapped turn backwards, even when a frame time lies before its start', async () => {
+    const { controller } = await openReader(1);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(2), 5000);
+    controller.pageController.jumpToPage(2);
+    const box = pagesBox();
+    const from = box.scrollLeft;
+    expect(from).toBe(2 * box.clientWidth);
+    const offsets: number[] = [];
+    // Frames whose time is when they began, before the tap that asked for them was handled.
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      window.setTimeout(() => {
+        callback(performance.now() - 40);
+        offsets.push(box.scrollLeft);
+      }, 16),
+    );
+    try {
+      clickAt(0.9);
+      await vi.waitFor(() => expect(controller.currentPageIndex).toBe(3));
+    } finally {
+      frames.mockRestore();
+    }
+    expect(offsets.length).toBeGreaterThan(0);
+    expect(Math.min(...offsets)).toBeGreaterThanOrEqual(from);
+  });
+
+  it('keeps the offset within the page when the previous chapter goes in front in up-down reading', async () => {
+    await Platform.store.setString(
+      '_KEY_READER_SETTING',
+      '{"READER_FONT_SIZE":20,"READER_LINE_HEIGHT":1.8,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":0}',
+    );
+    const { controller } = await openReader(5);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+    await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(5)));
+    const box = pagesBox();
+    const height = box.clientHeight;
+    // Back in chapter 4, between its second and third page: chapter 3 is asked for.
+    box.scrollTop = 1.4 * height;
+    await vi.waitFor(() => expect(controller.pageRangeMap.has(id(3))).toBe(true), 5000);
+    const [, added] = controller.pageRangeMap.get(id(3))!;
+    await vi.waitFor(() => expect(box.scrollTop / height).toBeCloseTo(added + 1.4, 2));
+    expect(controller.getCurrentChapterIdByPageIndex(controller.currentPageIndex)).toBe(id(4));
   });
 
   it('scrolls up-down without snapping and left-right with it', async () => {

@@ -167,7 +167,8 @@ function ReaderView({ controller }: { controller: NUXA_ChapterDetailPageControll
   const onClick = (event: MouseEvent) => {
     const third = window.innerWidth / 3;
     const pager = controller.pageController;
-    const position = Math.round(pager.page ?? controller.currentPageIndex);
+    // A tap during a turn turns on from where that turn ends, so each tap turns one page.
+    const position = Math.round(pager.destination ?? controller.currentPageIndex);
     if (event.clientX < third) {
       if (position > 0) {
         pager.animateToPage(position - 1, TAP_TURN_MS);
@@ -203,9 +204,16 @@ function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageCo
   const build: NUXA_PageListBuild = buildPageList(controller, readerCutter);
   useLayoutEffect(() => {
     // Before paint: a chapter put in front moves the view by its own pages.
+    const wasPrepended = controller.isPrepended;
     const jump = applyPageList(controller, build);
     if (jump !== undefined) {
-      controller.pageController.jumpToPage(jump);
+      // That move keeps the offset within the page, where up-down reading rests between pages.
+      const position = controller.pageController.page;
+      const within =
+        wasPrepended && !controller.isPrepended && position !== undefined
+          ? position - controller.currentPageIndex
+          : 0;
+      controller.pageController.jumpToPage(jump + (Math.abs(within) < 1 ? within : 0));
     }
   }, [controller, build]);
 

@@ -8,6 +8,7 @@ import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
+import { Platform } from '../../../platform';
 import type { WebAdNetwork } from '../../../platform/ad_network_web';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
@@ -177,6 +178,62 @@ describe('unlocking a locked chapter in the open reader', () => {
     await pressLocked(tr('看广告解锁章节'));
     await expect.element(page.getByText(tr('广告加载失败，请稍候再试'))).toBeVisible();
     await expectStillLocked(reader);
+  });
+
+  it('takes taps on the buttons of a locked page partly scrolled up in up-down reading', async () => {
+    await startServices();
+    await Platform.store.setString(
+      '_KEY_READER_SETTING',
+      '{"READER_FONT_SIZE":20,"READER_LINE_HEIGHT":1.8,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":0}',
+    );
+    render(
+      <IonApp>
+        <NavigatorHost root={home} />
+        <NUXA_UIOverlayHost />
+      </IonApp>,
+    );
+    const seventh = String(Number(LOCKED_ID) - 1);
+    const reply = await ApiClient.shared.fetchChapterContent(BOOK_ID, seventh);
+    const book = NUXA_CloudBookModel.fromJson({ book_id: Number(BOOK_ID), name: 'Locked book' });
+    void NUXA_PageHelper.openChapterDetail(book, {
+      startChapter: NUXA_CloudBookChapterModel.fromJson(reply.data),
+    });
+    const reader = await vi.waitFor(() => Get.find(NUXA_ChapterDetailPageController, BOOK_ID));
+    await vi.waitFor(() => expect(reader.pageRangeMap.has(LOCKED_ID)).toBe(true), 8000);
+    const box = page.getByTestId('reader-pages').element() as HTMLElement;
+    expect(box.classList.contains('is-vertical')).toBe(true);
+    const [first] = reader.pageRangeMap.get(LOCKED_ID)!;
+    // At the locked chapter the chapter after it comes in, so the view can rest past its middle.
+    box.scrollTop = first * box.clientHeight;
+    await vi.waitFor(() => expect(reader.pageCount).toBeGreaterThan(first + 1), 8000);
+    // Its lower part at the top of the screen: the page below is the one counted as in view.
+    box.scrollTop = (first + 0.6) * box.clientHeight;
+    const tasks = await vi.waitFor(() => {
+      const button = [...(lockedPage()?.querySelectorAll('button') ?? [])].find(
+        (candidate) => candidate.textContent === tr('做任务解锁'),
+      );
+      expect(button).toBeDefined();
+      expect(reader.currentPageIndex).toBe(first + 1);
+      return button!;
+    });
+    const rect = tasks.getBoundingClientRect();
+    const view = box.getBoundingClientRect();
+    expect(rect.top).toBeGreaterThanOrEqual(view.top);
+    expect(rect.bottom).toBeLessThanOrEqual(view.bottom);
+    // What a finger on the button hits is the button.
+    await vi.waitFor(() =>
+      expect(
+        document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2),
+      ).toBe(tasks),
+    );
+    (
+      document.elementFromPoint(
+        rect.left + rect.width / 2,
+        rect.top + rect.height / 2,
+      ) as HTMLElement
+    ).click();
+    await vi.waitFor(() => expect(Nav.topName()).toBe('/NUXA_TaskCenterPage'));
+    expect(reader.isMenuVisible.value).toBe(false);
   });
 
   describe('double taps', () => {
