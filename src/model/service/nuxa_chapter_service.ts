@@ -28,8 +28,10 @@ export class NUXA_ChapterService {
    * Unlocks with coins: `num` chapters from `chapter` on ("1" for this one). On success the
    * balances are re-read, then `afterUnlock` gets the chapter and `afterBatchUnlock` the
    * reply's "chapter_ids"; a refusal shows the server's message. A failed transfer removes the
-   * overlay and rejects without a message. While a request for the chapter is on its way, a
-   * second call does nothing: the loading overlay does not block a quick second tap.
+   * overlay and rejects without a message. While a request for the chapter is on its way, and
+   * until what the callbacks start (the reader's reload of the bought chapters) has settled, a
+   * second call does nothing: the locked page stays on screen until then and a second tap on
+   * it would pay again.
    */
   static async unlockOrRecharge(
     book: NUXA_CloudBookModel,
@@ -39,8 +41,8 @@ export class NUXA_ChapterService {
       afterUnlock,
       num = '1',
     }: {
-      afterBatchUnlock?: (chapterIds: JsonValue | undefined) => void;
-      afterUnlock?: (chapter: NUXA_CloudBookChapterModel) => void;
+      afterBatchUnlock?: (chapterIds: JsonValue | undefined) => unknown;
+      afterUnlock?: (chapter: NUXA_CloudBookChapterModel) => unknown;
       num?: string;
     } = {},
   ): Promise<void> {
@@ -49,27 +51,30 @@ export class NUXA_ChapterService {
       return;
     }
     unlocksInFlight.add(key);
-    showOverlay('loading', tr('解锁中..'));
-    let result: NUXA_ApiResult;
     try {
-      result = await ApiClient.shared.buyChapter(
-        idText(book.cloudId),
-        idText(chapter.cloudId),
-        num,
-      );
+      showOverlay('loading', tr('解锁中..'));
+      let result: NUXA_ApiResult;
+      try {
+        result = await ApiClient.shared.buyChapter(
+          idText(book.cloudId),
+          idText(chapter.cloudId),
+          num,
+        );
+      } finally {
+        dismissOverlay();
+      }
+      if (result.code !== 0) {
+        showOverlay('error', result.msg ?? '');
+        return;
+      }
+      const profile = Get.maybeFind(NUXA_UserProfileController);
+      void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
+      await afterUnlock?.(chapter);
+      if (afterBatchUnlock) {
+        await afterBatchUnlock(isJsonObject(result.data) ? result.data['chapter_ids'] : undefined);
+      }
     } finally {
       unlocksInFlight.delete(key);
-      dismissOverlay();
-    }
-    if (result.code !== 0) {
-      showOverlay('error', result.msg ?? '');
-      return;
-    }
-    const profile = Get.maybeFind(NUXA_UserProfileController);
-    void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
-    afterUnlock?.(chapter);
-    if (afterBatchUnlock) {
-      afterBatchUnlock(isJsonObject(result.data) ? result.data['chapter_ids'] : undefined);
     }
   }
 

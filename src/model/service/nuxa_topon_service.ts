@@ -88,6 +88,15 @@ export class NUXA_TopOnService extends Service {
   chapterId: string | undefined;
 
   private readonly subscriptions: Unsubscribe[] = [];
+  // A rewarded video on its way: from its load request until it closed or failed to load or
+  // play, and its reward claim until that (with the reload it starts) settled.
+  private rewardVideoOnItsWay = false;
+  private rewardClaimOnItsWay = false;
+
+  /** A rewarded video is loading, playing or being paid for; a second would pay twice. */
+  get isRewardOnItsWay(): boolean {
+    return this.rewardVideoOnItsWay || this.rewardClaimOnItsWay;
+  }
 
   private get sdk(): AdNetwork {
     return getAdNetwork();
@@ -179,7 +188,13 @@ export class NUXA_TopOnService extends Service {
     if (uid !== undefined && uid !== null) {
       extra.kATAdLoadingExtraUserIDKey = String(uid);
     }
-    await this.sdk.loadRewardedVideo(this.getRewardPlaceId(), extra);
+    this.rewardVideoOnItsWay = true;
+    try {
+      await this.sdk.loadRewardedVideo(this.getRewardPlaceId(), extra);
+    } catch (error) {
+      this.rewardVideoOnItsWay = false;
+      throw error;
+    }
   }
 
   getNativeAdWidth(): number {
@@ -328,22 +343,33 @@ export class NUXA_TopOnService extends Service {
     switch (event.status) {
       case 'loaded':
         dismissOverlay();
-        void this.sdk.showRewardedVideo(event.placementId).catch(printFailure);
+        void this.sdk.showRewardedVideo(event.placementId).catch((error: unknown) => {
+          this.rewardVideoOnItsWay = false;
+          printFailure(error);
+        });
         return;
       case 'loadFailed':
+        this.rewardVideoOnItsWay = false;
         dismissOverlay();
         showOverlay('error', tr('广告加载失败，请稍候再试'));
         return;
-      case 'playEnded':
       case 'playFailed':
-      case 'clicked':
       case 'closed':
+        this.rewardVideoOnItsWay = false;
+        this.saveInsertTime();
+        return;
+      case 'playEnded':
+      case 'clicked':
         this.saveInsertTime();
         return;
       case 'rewarded':
+        this.rewardClaimOnItsWay = true;
         void this.postReward()
           .catch(printFailure)
-          .finally(() => this.saveInsertTime());
+          .finally(() => {
+            this.rewardClaimOnItsWay = false;
+            this.saveInsertTime();
+          });
         return;
       default:
         return;

@@ -65,7 +65,7 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
    * the reader reload them. A press while the closing sheet is still on screen does nothing.
    */
   async doPurchase(
-    onBatchUnlock: (chapterIds: string[]) => void,
+    onBatchUnlock: (chapterIds: string[]) => unknown,
     closeSheet: () => void,
   ): Promise<void> {
     if (this.purchaseStarted) {
@@ -80,9 +80,8 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
     await NUXA_ChapterService.unlockOrRecharge(this.book, this.chapter, {
       num: idText(offer.buy_num),
       afterBatchUnlock: (ids: JsonValue | undefined) => {
-        if (Array.isArray(ids)) {
-          onBatchUnlock(ids.map((id) => idText(id)));
-        }
+        // The buy stays guarded until the reader has reloaded what it unlocked.
+        return Array.isArray(ids) ? onBatchUnlock(ids.map((id) => idText(id))) : undefined;
       },
     }).catch(printFailure);
   }

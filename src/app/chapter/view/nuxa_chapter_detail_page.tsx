@@ -227,8 +227,8 @@ function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageCo
       <NUXA_ChapterLockerPage
         book={page.book}
         chapter={page.chapter}
-        unlockCallback={(chapter) => void controller.unlockChapter(chapter)}
-        batchCallback={(ids) => void controller.batchUnlockChapter(ids)}
+        unlockCallback={(chapter) => controller.unlockChapter(chapter)}
+        batchCallback={(ids) => controller.batchUnlockChapter(ids)}
       />
     ) : (
       <NUXA_ChapterSinglePage page={page} pageSize={pageSize} headerHeight={headerHeight} />

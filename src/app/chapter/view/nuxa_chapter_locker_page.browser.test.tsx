@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, tr, type Route } from '../../../framework';
@@ -15,6 +15,8 @@ import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
 import {
   BOOK_ID,
+  clearFaults,
+  delayReplies,
   LOCKED_ID,
   sentCount,
   startServices,
@@ -255,6 +257,69 @@ describe('unlocking a locked chapter in the open reader', () => {
       coins.click();
       await expectTextShown(reader);
       expect(await sentCount('/chapter/buy')).toBe(1);
+    });
+
+    describe('while the unlocked chapter is still reloading', () => {
+      beforeEach(() => delayReplies('/chapter/text', 600));
+      afterEach(clearFaults);
+
+      /** The bought chapter's reload is on its way; its locked page is still on screen. */
+      async function reloading(reader: NUXA_ChapterDetailPageController): Promise<void> {
+        await vi.waitFor(() => expect(reader.loadingChapterId).toBe(LOCKED_ID), 5000);
+        expect(lockedPage()).not.toBeNull();
+      }
+
+      it('pays once when the coin button is tapped again', async () => {
+        const reader = await startApp();
+        const coins = await lockedButton(tr('书币解锁章节'));
+        coins.click();
+        await reloading(reader);
+        (await lockedButton(tr('书币解锁章节'))).click();
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(await sentCount('/chapter/buy')).toBe(1);
+      });
+
+      it('pays once when a second batch sheet buys again', async () => {
+        const reader = await startApp();
+        await chooseOffer('本章');
+        await reloading(reader);
+        await chooseOffer('本章');
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(await sentCount('/chapter/buy')).toBe(1);
+      });
+
+      it('starts no second video when the advert button is tapped again', async () => {
+        const reader = await startApp({ advertSwitch: '1' });
+        sdk.videoDurationMs = 50;
+        const advert = await lockedButton(tr('看广告解锁章节'));
+        advert.click();
+        await expect
+          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
+          .toBeVisible();
+        await page.getByRole('button', { name: 'close advert' }).click();
+        await reloading(reader);
+        (await lockedButton(tr('看广告解锁章节'))).click();
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
+        expect(await sentCount('/advert/ad-callback')).toBe(1);
+      });
+    });
+
+    it('plays one rewarded video on a double tap of the advert button', async () => {
+      const reader = await startApp({ advertSwitch: '1' });
+      const advert = await lockedButton(tr('看广告解锁章节'));
+      advert.click();
+      advert.click();
+      const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+      await expect.element(player.getByText('Reward earned')).toBeVisible();
+      await page.getByRole('button', { name: 'close advert' }).click();
+      await expectTextShown(reader);
+      expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
+      expect(document.querySelectorAll('.nuxa_ad_sim_player')).toHaveLength(0);
+      expect(await sentCount('/advert/ad-callback')).toBe(1);
     });
 
     it('buys once on a double tap of the batch button and leaves the reader open', async () => {
