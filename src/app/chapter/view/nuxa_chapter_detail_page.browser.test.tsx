@@ -2,7 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Get, Nav, NavigatorHost, Translations, type Route } from '../../../framework';
+import { page } from 'vitest/browser';
+import { Get, Nav, NavigatorHost, Translations, tr, type Route } from '../../../framework';
 import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -34,7 +35,7 @@ function start(no: number) {
   });
 }
 
-async function openReader(no: number, isFav = 1) {
+async function openReader(no: number | undefined, isFav = 1) {
   const screen = render(
     <IonApp>
       <NavigatorHost root={home} />
@@ -43,7 +44,9 @@ async function openReader(no: number, isFav = 1) {
   const book = NUXA_CloudBookModel.fromJson({ book_id: 1001, name: 'The Book', is_fav: isFav });
   void Nav.push({
     name: '/NUXA_ChapterDetailPage',
-    render: () => <NUXA_ChapterDetailPage book={book} startChapter={start(no)} />,
+    render: () => (
+      <NUXA_ChapterDetailPage book={book} startChapter={no === undefined ? undefined : start(no)} />
+    ),
   });
   await vi.waitFor(() =>
     expect(Get.maybeFind(NUXA_ChapterDetailPageController, BOOK_ID)).toBeDefined(),
@@ -76,6 +79,16 @@ function clickAt(fraction: number) {
       clientY: rect.top + rect.height / 2,
     }),
   );
+}
+
+/** The stand-in's next reply on `path` fails as `fault` says. */
+async function faultOnce(path: string, fault: object): Promise<void> {
+  const response = await fetch('/api/__control/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, times: 1, ...fault }),
+  });
+  expect(response.ok).toBe(true);
 }
 
 beforeEach(async () => {
@@ -344,6 +357,42 @@ describe('NUXA_ChapterDetailPage', () => {
     await vi.waitFor(() => expect(box.scrollTop / height).toBeCloseTo(added + 1.4, 2));
     expect(controller.getCurrentChapterIdByPageIndex(controller.currentPageIndex)).toBe(id(4));
   });
+
+  it.each<{ where: string; no?: number; fault: object; text: () => string }>([
+    { where: 'at a chapter', no: 2, fault: { status: 500 }, text: () => tr('连接超时，请重试') },
+    {
+      where: 'where the server chooses',
+      fault: { status: 500 },
+      text: () => tr('连接超时，请重试'),
+    },
+    {
+      where: 'at a chapter',
+      no: 2,
+      fault: { envelope: { code: 1, msg: '章节不存在' } },
+      text: () => '章节不存在',
+    },
+    {
+      where: 'where the server chooses',
+      fault: { envelope: { code: 1 } },
+      text: () => tr('未知错误'),
+    },
+  ])(
+    'shows why opening $where failed ($fault) with a retry that opens it',
+    async ({ no, fault, text }) => {
+      await faultOnce('/chapter/text', fault);
+      const { controller } = await openReader(no);
+      const failure = page.getByRole('alert');
+      await expect.element(failure).toHaveTextContent(text());
+      expect(document.body.textContent).not.toMatch(/HTTP|http:|null/);
+      expect(controller.chapterList.value).toHaveLength(0);
+
+      await page.getByRole('button', { name: tr('重试') }).click();
+      await vi.waitFor(() => expect(controller.chapterList.value.length).toBeGreaterThan(0), 5000);
+      await expect.element(page.getByTestId('reader-pages')).toBeVisible();
+      expect(failure.query()).toBeNull();
+      expect(controller.isMenuVisible.value).toBe(false);
+    },
+  );
 
   it('scrolls up-down without snapping and left-right with it', async () => {
     const { controller } = await openReader(2);

@@ -14,6 +14,7 @@ import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
 import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
+import { NUXA_LoadFailedView } from '../../common/view/nuxa_load_failed_view';
 import {
   NUXA_ChapterDetailPageController,
   type NUXA_ReaderScreen,
@@ -198,6 +199,13 @@ function ReaderView({ controller }: { controller: NUXA_ChapterDetailPageControll
   );
 }
 
+/** A tap on a button is the button's alone: the page area would turn or open the menu. */
+function keepButtonTaps(event: MouseEvent) {
+  if (event.target instanceof Element && event.target.closest('button')) {
+    event.stopPropagation();
+  }
+}
+
 /** The page list of the window, rebuilt on each update, and the page view over it. */
 function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageController }) {
   // Every build cuts the whole window; the cutter's memory makes an unchanged chapter cheap.
@@ -218,7 +226,12 @@ function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageCo
   }, [controller, build]);
 
   if (controller.chapterList.value.length === 0) {
-    return null;
+    const failure = controller.openFailure.value;
+    return failure === undefined ? null : (
+      <div className="nuxa_chapter_detail_page__failure" onClick={keepButtonTaps}>
+        <NUXA_LoadFailedView message={failure} onRetry={async () => controller.retryOpening()} />
+      </div>
+    );
   }
   const pageSize = controller.getReaderPageSize();
   const headerHeight = controller.getReaderTopReserve();
