@@ -19,8 +19,15 @@ export const READER_LINE_HEIGHT = 'READER_LINE_HEIGHT';
 export const READER_IS_HOR_SCROLL = 'READER_IS_HOR_SCROLL';
 export const READER_BG_COLOR_INDEX = 'READER_BG_COLOR_INDEX';
 
-/** The chapters ("book/chapter") whose unlock request is on its way. */
+/**
+ * The chapters ("book/chapter") whose unlock is on its way: its request, and the reader's
+ * reload of what it unlocked, during which the locked pages are still on screen.
+ */
 const unlocksInFlight = new Set<string>();
+
+function unlockKey(bookId: string, chapterId: string): string {
+  return `${bookId}/${chapterId}`;
+}
 
 /** Chapter unlocking with coins and the reader's stored display settings. */
 export class NUXA_ChapterService {
@@ -46,7 +53,8 @@ export class NUXA_ChapterService {
       num?: string;
     } = {},
   ): Promise<void> {
-    const key = `${idText(book.cloudId)}/${idText(chapter.cloudId)}`;
+    const bookId = idText(book.cloudId);
+    const key = unlockKey(bookId, idText(chapter.cloudId));
     if (unlocksInFlight.has(key)) {
       return;
     }
@@ -71,10 +79,41 @@ export class NUXA_ChapterService {
       void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
       await afterUnlock?.(chapter);
       if (afterBatchUnlock) {
-        await afterBatchUnlock(isJsonObject(result.data) ? result.data['chapter_ids'] : undefined);
+        const ids = isJsonObject(result.data) ? result.data['chapter_ids'] : undefined;
+        const held = Array.isArray(ids) ? ids.map((id) => idText(id)) : [];
+        await NUXA_ChapterService.holdingUnlocks(bookId, held, () => afterBatchUnlock(ids));
       }
     } finally {
       unlocksInFlight.delete(key);
+    }
+  }
+
+  /** Whether an unlock of the chapter (by coins, a batch or an advert) is on its way. */
+  static isUnlocking(bookId: string, chapterId: string): boolean {
+    return unlocksInFlight.has(unlockKey(bookId, chapterId));
+  }
+
+  /**
+   * Runs `work` (the reload of chapters just unlocked) with those chapters held as being
+   * unlocked, so that no other path pays for one of them while its locked page is still shown.
+   */
+  static async holdingUnlocks(
+    bookId: string,
+    chapterIds: readonly string[],
+    work: () => unknown,
+  ): Promise<void> {
+    const keys = chapterIds
+      .map((id) => unlockKey(bookId, id))
+      .filter((key) => !unlocksInFlight.has(key));
+    for (const key of keys) {
+      unlocksInFlight.add(key);
+    }
+    try {
+      await work();
+    } finally {
+      for (const key of keys) {
+        unlocksInFlight.delete(key);
+      }
     }
   }
 

@@ -25,6 +25,7 @@ import {
   KEY_INSERT_AD_SHOW_TIME,
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
+import { NUXA_ChapterService } from './nuxa_chapter_service';
 import { NUXA_CommonService } from './nuxa_common_service';
 
 /** An advert slot's controller: it checks again whether its advert is ready. */
@@ -425,7 +426,10 @@ export class NUXA_TopOnService extends Service {
       if (!Array.isArray(ids)) {
         throw new TypeError('chapter_ids is not a list');
       }
-      await reader.batchUnlockChapter(ids.map((id) => idText(id)));
+      const unlocked = ids.map((id) => idText(id));
+      await NUXA_ChapterService.holdingUnlocks(bookId, unlocked, () =>
+        reader.batchUnlockChapter(unlocked),
+      );
     } catch (error) {
       console.log('解锁章节失败', error);
     }

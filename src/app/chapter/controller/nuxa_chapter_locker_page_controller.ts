@@ -59,8 +59,11 @@ export class NUXA_ChapterLockerPageController {
       return;
     }
     // One video per tap: a second tap while one is on its way would play a second video and
-    // claim the reward twice.
-    if (topOn.isRewardOnItsWay) {
+    // claim the reward twice; none while the chapter is being unlocked another way.
+    if (
+      topOn.isRewardOnItsWay ||
+      NUXA_ChapterService.isUnlocking(idText(this.book.cloudId), idText(this.chapter.cloudId))
+    ) {
       return;
     }
     NUXA_UIHelper.showLoading();

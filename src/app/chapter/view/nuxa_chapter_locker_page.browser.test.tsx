@@ -306,6 +306,21 @@ describe('unlocking a locked chapter in the open reader', () => {
         expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
         expect(await sentCount('/advert/ad-callback')).toBe(1);
       });
+
+      it('pays no coins for a chapter the advert has just unlocked', async () => {
+        const reader = await startApp({ advertSwitch: '1' });
+        sdk.videoDurationMs = 50;
+        (await lockedButton(tr('看广告解锁章节'))).click();
+        await expect
+          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
+          .toBeVisible();
+        await page.getByRole('button', { name: 'close advert' }).click();
+        await reloading(reader);
+        (await lockedButton(tr('书币解锁章节'))).click();
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(await sentCount('/chapter/buy')).toBe(0);
+      });
     });
 
     it('plays one rewarded video on a double tap of the advert button', async () => {
