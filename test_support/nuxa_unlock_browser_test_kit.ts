@@ -81,3 +81,18 @@ export async function sentCount(path: string): Promise<number> {
   return requests.filter((request) => request.path === path && request.body.udid === deviceId)
     .length;
 }
+
+/** Delays every reply on `path` by `delayMs` until `clearFaults`. */
+export async function delayReplies(path: string, delayMs: number): Promise<void> {
+  const response = await fetch('/api/__control/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, delayMs }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+export async function clearFaults(): Promise<void> {
+  const response = await fetch('/api/__control/faults', { method: 'DELETE' });
+  expect(response.ok).toBe(true);
+}

@@ -42,6 +42,7 @@ const ALL_KEYS = [
   '初始化失敗\r\n請檢查網絡後刷新看看',
   '刷新',
   '刷新中..',
+  '重试',
   '初始化中..',
   '点击搜索视频',
   '换一换',
@@ -265,7 +266,7 @@ const ALL_KEYS = [
 ];
 
 const NO_ROW: Record<string, string[]> = {
-  zh_Hant_CN: ALL_KEYS.slice(247),
+  zh_Hant_CN: ALL_KEYS.slice(248),
   en_US: ['追剧', '已追剧', '追剧成功'],
 };
 
@@ -289,6 +290,7 @@ const TELLING_ROWS: [string, string | undefined, string | undefined][] = [
     'Your app version is too old, please check after upgrading',
   ],
   ['反馈视频 [', '反馈書籍 [', 'Report book ['],
+  ['重试', '重試', 'Retry'],
   ['绑定失败，请稍后再试', '綁定失敗，請稍候再試', 'Bind failed, please retry later'],
   ['追剧', '追書', undefined],
   ['已追剧', '已追書', undefined],
@@ -308,8 +310,8 @@ describe('NUXA_AppTranslation.keys', () => {
   });
 
   it.each([
-    ['zh_Hant_CN', 247],
-    ['en_US', 255],
+    ['zh_Hant_CN', 248],
+    ['en_US', 256],
   ])('%s holds its %i rows in table order, leaving out only its missing keys', (name, count) => {
     const table = tables[name];
     expect(Object.keys(table)).toEqual(ALL_KEYS.filter((key) => !NO_ROW[name].includes(key)));
@@ -319,9 +321,9 @@ describe('NUXA_AppTranslation.keys', () => {
     }
   });
 
-  it('covers the 258 distinct keys between them', () => {
+  it('covers the 259 distinct keys between them', () => {
     const union = new Set([...Object.keys(tables.zh_Hant_CN), ...Object.keys(tables.en_US)]);
-    expect(new Set(ALL_KEYS).size).toBe(258);
+    expect(new Set(ALL_KEYS).size).toBe(259);
     expect([...union]).toEqual(ALL_KEYS);
   });
 

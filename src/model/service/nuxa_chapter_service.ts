@@ -18,8 +18,15 @@ export const READER_LINE_HEIGHT = 'READER_LINE_HEIGHT';
 export const READER_IS_HOR_SCROLL = 'READER_IS_HOR_SCROLL';
 export const READER_BG_COLOR_INDEX = 'READER_BG_COLOR_INDEX';
 
-/** The chapters ("book/chapter") whose unlock request is on its way. */
+/**
+ * The chapters ("book/chapter") whose unlock is on its way: its request, and the reader's
+ * reload of what it unlocked, during which the locked pages are still on screen.
+ */
 const unlocksInFlight = new Set<string>();
+
+function unlockKey(bookId: string, chapterId: string): string {
+  return `${bookId}/${chapterId}`;
+}
 
 /** Chapter unlocking with coins and the reader's stored display settings. */
 export class NUXA_ChapterService {
@@ -27,8 +34,10 @@ export class NUXA_ChapterService {
    * Unlocks with coins: `num` chapters from `chapter` on ("1" for this one). On success the
    * balances are re-read, then `afterUnlock` gets the chapter and `afterBatchUnlock` the
    * reply's "chapter_ids"; a refusal shows the server's message. A failed transfer removes the
-   * overlay and rejects without a message. While a request for the chapter is on its way, a
-   * second call does nothing: the loading overlay does not block a quick second tap.
+   * overlay and rejects without a message. While a request for the chapter is on its way, and
+   * until what the callbacks start (the reader's reload of the bought chapters) has settled, a
+   * second call does nothing: the locked page stays on screen until then and a second tap on
+   * it would pay again.
    */
   static async unlockOrRecharge(
     book: NUXA_CloudBookModel,
@@ -38,37 +47,72 @@ export class NUXA_ChapterService {
       afterUnlock,
       num = '1',
     }: {
-      afterBatchUnlock?: (chapterIds: JsonValue | undefined) => void;
-      afterUnlock?: (chapter: NUXA_CloudBookChapterModel) => void;
+      afterBatchUnlock?: (chapterIds: JsonValue | undefined) => unknown;
+      afterUnlock?: (chapter: NUXA_CloudBookChapterModel) => unknown;
       num?: string;
     } = {},
   ): Promise<void> {
-    const key = `${idText(book.cloudId)}/${idText(chapter.cloudId)}`;
+    const bookId = idText(book.cloudId);
+    const key = unlockKey(bookId, idText(chapter.cloudId));
     if (unlocksInFlight.has(key)) {
       return;
     }
     unlocksInFlight.add(key);
-    showOverlay('loading', tr('解锁中..'));
-    let result: NUXA_ApiResult;
     try {
-      result = await ApiClient.shared.buyChapter(
-        idText(book.cloudId),
-        idText(chapter.cloudId),
-        num,
-      );
+      showOverlay('loading', tr('解锁中..'));
+      let result: NUXA_ApiResult;
+      try {
+        result = await ApiClient.shared.buyChapter(
+          idText(book.cloudId),
+          idText(chapter.cloudId),
+          num,
+        );
+      } finally {
+        dismissOverlay();
+      }
+      if (result.code !== 0) {
+        showOverlay('error', result.msg ?? '');
+        return;
+      }
+      const profile = maybeFindUserProfile();
+      void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
+      await afterUnlock?.(chapter);
+      if (afterBatchUnlock) {
+        const ids = isJsonObject(result.data) ? result.data['chapter_ids'] : undefined;
+        const held = Array.isArray(ids) ? ids.map((id) => idText(id)) : [];
+        await NUXA_ChapterService.holdingUnlocks(bookId, held, () => afterBatchUnlock(ids));
+      }
     } finally {
       unlocksInFlight.delete(key);
-      dismissOverlay();
     }
-    if (result.code !== 0) {
-      showOverlay('error', result.msg ?? '');
-      return;
+  }
+
+  /** Whether an unlock of the chapter (by coins, a batch or an advert) is on its way. */
+  static isUnlocking(bookId: string, chapterId: string): boolean {
+    return unlocksInFlight.has(unlockKey(bookId, chapterId));
+  }
+
+  /**
+   * Runs `work` (the reload of chapters just unlocked) with those chapters held as being
+   * unlocked, so that no other path pays for one of them while its locked page is still shown.
+   */
+  static async holdingUnlocks(
+    bookId: string,
+    chapterIds: readonly string[],
+    work: () => unknown,
+  ): Promise<void> {
+    const keys = chapterIds
+      .map((id) => unlockKey(bookId, id))
+      .filter((key) => !unlocksInFlight.has(key));
+    for (const key of keys) {
+      unlocksInFlight.add(key);
     }
-    const profile = maybeFindUserProfile();
-    void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
-    afterUnlock?.(chapter);
-    if (afterBatchUnlock) {
-      afterBatchUnlock(isJsonObject(result.data) ? result.data['chapter_ids'] : undefined);
+    try {
+      await work();
+    } finally {
+      for (const key of keys) {
+        unlocksInFlight.delete(key);
+      }
     }
   }
 

@@ -23,6 +23,7 @@ import {
   KEY_INSERT_AD_SHOW_TIME,
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
+import { NUXA_ChapterService } from './nuxa_chapter_service';
 import { NUXA_CommonService } from './nuxa_common_service';
 import { findUserProfile, maybeFindUserProfile } from './nuxa_screen_targets';
 
@@ -100,6 +101,15 @@ export class NUXA_TopOnService extends Service {
   chapterId: string | undefined;
 
   private readonly subscriptions: Unsubscribe[] = [];
+  // A rewarded video on its way: from its load request until it closed or failed to load or
+  // play, and its reward claim until that (with the reload it starts) settled.
+  private rewardVideoOnItsWay = false;
+  private rewardClaimOnItsWay = false;
+
+  /** A rewarded video is loading, playing or being paid for; a second would pay twice. */
+  get isRewardOnItsWay(): boolean {
+    return this.rewardVideoOnItsWay || this.rewardClaimOnItsWay;
+  }
 
   private get sdk(): AdNetwork {
     return getAdNetwork();
@@ -191,7 +201,13 @@ export class NUXA_TopOnService extends Service {
     if (uid !== undefined && uid !== null) {
       extra.kATAdLoadingExtraUserIDKey = String(uid);
     }
-    await this.sdk.loadRewardedVideo(this.getRewardPlaceId(), extra);
+    this.rewardVideoOnItsWay = true;
+    try {
+      await this.sdk.loadRewardedVideo(this.getRewardPlaceId(), extra);
+    } catch (error) {
+      this.rewardVideoOnItsWay = false;
+      throw error;
+    }
   }
 
   getNativeAdWidth(): number {
@@ -340,22 +356,33 @@ export class NUXA_TopOnService extends Service {
     switch (event.status) {
       case 'loaded':
         dismissOverlay();
-        void this.sdk.showRewardedVideo(event.placementId).catch(printFailure);
+        void this.sdk.showRewardedVideo(event.placementId).catch((error: unknown) => {
+          this.rewardVideoOnItsWay = false;
+          printFailure(error);
+        });
         return;
       case 'loadFailed':
+        this.rewardVideoOnItsWay = false;
         dismissOverlay();
         showOverlay('error', tr('广告加载失败，请稍候再试'));
         return;
-      case 'playEnded':
       case 'playFailed':
-      case 'clicked':
       case 'closed':
+        this.rewardVideoOnItsWay = false;
+        this.saveInsertTime();
+        return;
+      case 'playEnded':
+      case 'clicked':
         this.saveInsertTime();
         return;
       case 'rewarded':
+        this.rewardClaimOnItsWay = true;
         void this.postReward()
           .catch(printFailure)
-          .finally(() => this.saveInsertTime());
+          .finally(() => {
+            this.rewardClaimOnItsWay = false;
+            this.saveInsertTime();
+          });
         return;
       default:
         return;
@@ -415,7 +442,10 @@ export class NUXA_TopOnService extends Service {
       if (!Array.isArray(ids)) {
         throw new TypeError('chapter_ids is not a list');
       }
-      await reader.batchUnlockChapter(ids.map((id) => idText(id)));
+      const unlocked = ids.map((id) => idText(id));
+      await NUXA_ChapterService.holdingUnlocks(bookId, unlocked, () =>
+        reader.batchUnlockChapter(unlocked),
+      );
     } catch (error) {
       console.log('解锁章节失败', error);
     }

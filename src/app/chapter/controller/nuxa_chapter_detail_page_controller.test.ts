@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type StandIn } from '../../../../server/stand_in';
 import { chapterIdOf } from '../../../../server/fixtures/catalog';
 import { Get } from '../../../framework/registry';
+import { tr } from '../../../framework/translations';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
@@ -61,6 +62,7 @@ function attachView(controller: NUXA_ChapterDetailPageController, cutter: NUXA_P
   };
   const client = {
     position: () => position,
+    heading: () => undefined,
     jumpTo: (index: number) => {
       jumps.push(index);
       show(index);
@@ -200,6 +202,24 @@ describe('opening', () => {
 
     expect(chapterRequests()).toEqual([chapterId(5)]);
     expect(windowIds(controller)).toEqual([]);
+    // The reader's own failure text, never the status or address, and a way on from the page.
+    expect(getOverlay()?.text).toBe(tr('连接超时，请重试'));
+    expect(controller.openFailure.value).toBe(tr('连接超时，请重试'));
+    controller.retryOpening();
+    expect(controller.openFailure.value).toBeUndefined();
+    await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(3));
+  });
+
+  it('shows the failure text of a next chapter the menu could not load', async () => {
+    const controller = open(listEntry(1, 0, 2));
+    attachView(controller, pagesPerChapter());
+    await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(2));
+    standIn.faults.set('/chapter/text', { status: 500, times: 1 });
+    controller.pageController.jumpToPage(3);
+    controller.toNextChapterCoverPage();
+    await vi.waitFor(() => expect(getOverlay()?.kind).toBe('error'));
+    expect(getOverlay()?.text).toBe(tr('连接超时，请重试'));
+    expect(controller.openFailure.value).toBeUndefined();
   });
 });
 

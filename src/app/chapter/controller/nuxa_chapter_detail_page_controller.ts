@@ -12,6 +12,7 @@ import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_histor
 import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_W2AService } from '../../../model/service/nuxa_w2a_service';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_ReaderPageController } from './nuxa_reader_page_controller';
@@ -54,10 +55,8 @@ interface LoadOutcome {
   ok: boolean;
   /** What went wrong, when the caller should show it: a transfer error or a refusal. */
   error?: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  /** The text of a refusal, the app's own where the server sent none. */
+  refusal?: string;
 }
 
 function defaultScreen(): NUXA_ReaderScreen {
@@ -75,6 +74,8 @@ export class NUXA_ChapterDetailPageController extends Controller {
   /** The window: loaded chapters in reading order. */
   readonly chapterList = new Rx<NUXA_CloudBookChapterModel[]>([]);
   readonly isMenuVisible = new Rx(false);
+  /** Why the reader could not open its first chapter; shown with a retry in the empty window. */
+  readonly openFailure = new Rx<string | undefined>(undefined);
   readonly isSettingVisible = new Rx(false);
   /** The one chapter request in flight. */
   loadingChapterId: string | undefined;
@@ -228,7 +229,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
         chapter = NUXA_CloudBookChapterModel.fromJson(result.data);
       }
     } catch (error) {
-      console.log(error);
+      const text = failureText(error, `chapter ${chapterId}`);
       if (generation !== this.generation) {
         return { ok: false };
       }
@@ -237,9 +238,9 @@ export class NUXA_ChapterDetailPageController extends Controller {
       }
       this.loadingChapterId = undefined;
       if (!isAutoLoad) {
-        NUXA_UIHelper.showError(errorText(error));
+        NUXA_UIHelper.showError(text);
       }
-      return { ok: false, error: errorText(error) };
+      return { ok: false, error: text };
     }
     if (generation !== this.generation) {
       // Asked for before a restart: the in-flight mark and the overlay belong to the new window.
@@ -255,7 +256,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     }
     this.loadingChapterId = undefined;
     if (chapter === undefined) {
-      return { ok: true, error: result.msg ?? undefined };
+      return { ok: true, error: result.msg ?? undefined, refusal: replyFailureText(result) };
     }
     return { ok: true };
   }
@@ -311,6 +312,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
       if (outcome.error) {
         NUXA_UIHelper.showError(outcome.error);
       }
+      this._openFailed(outcome.refusal ?? outcome.error ?? tr('未知错误'));
       return;
     }
     if (hasPrev) {
@@ -344,10 +346,11 @@ export class NUXA_ChapterDetailPageController extends Controller {
         chapter = NUXA_CloudBookChapterModel.fromJson(result.data);
       }
     } catch (error) {
-      console.log(error);
+      const text = failureText(error, 'opening chapter');
       if (generation === this.generation) {
         this._dismissLoading();
-        NUXA_UIHelper.showError(errorText(error));
+        NUXA_UIHelper.showError(text);
+        this._openFailed(text);
       }
       return;
     }
@@ -357,9 +360,11 @@ export class NUXA_ChapterDetailPageController extends Controller {
     this._dismissLoading();
     if (result.code !== 0) {
       console.log(result.msg);
+      this._openFailed(replyFailureText(result));
       return;
     }
     if (chapter === undefined) {
+      this._openFailed(tr('未知错误'));
       return;
     }
     if (this.chapterList.value.length > 0) {
@@ -374,6 +379,31 @@ export class NUXA_ChapterDetailPageController extends Controller {
     this.addReadLog(this.bookIdText, idText(chapter.cloudId));
     this.update();
     await this.loadNextChapterNew(chapter);
+  }
+
+  /**
+   * An empty window after a failed opening shows why, with a retry; only while nothing else
+   * has come into the window meanwhile.
+   */
+  private _openFailed(text: string): void {
+    if (this.chapterList.value.length === 0 && !this.isClosed) {
+      this.openFailure.value = text;
+      this.update();
+    }
+  }
+
+  /** The retry of a failed opening: the same opening again. */
+  retryOpening(): void {
+    if (this.openFailure.value === undefined) {
+      return;
+    }
+    this.openFailure.value = undefined;
+    this.update();
+    if (this.startChapter === undefined) {
+      void this._startFromFirstChapter();
+    } else {
+      void this.prepareChapterList();
+    }
   }
 
   // ---- paging ------------------------------------------------------------------------------
@@ -497,6 +527,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     this.isMenuVisible.value = false;
     this.isSettingVisible.value = false;
     this.isPrepended = false;
+    this.openFailure.value = undefined;
     this.update();
     void this.prepareChapterList();
     this.tryJumpToChapter(idText(chapter.cloudId));

@@ -20,8 +20,9 @@ export class NUXA_ChapterLockerPageController {
   constructor(
     readonly book: NUXA_CloudBookModel,
     readonly chapter: NUXA_CloudBookChapterModel,
-    private readonly unlockCallback: (chapter: NUXA_CloudBookChapterModel) => void,
-    private readonly batchCallback: (chapterIds: string[]) => void,
+    // Each settles when the reader has reloaded what was unlocked.
+    private readonly unlockCallback: (chapter: NUXA_CloudBookChapterModel) => unknown,
+    private readonly batchCallback: (chapterIds: string[]) => unknown,
   ) {}
 
   /** The page's text: the title and the server's preview, a missing one counting as empty. */
@@ -50,9 +51,23 @@ export class NUXA_ChapterLockerPageController {
 
   /** Loads a rewarded video paying for this chapter; the ad network service takes it from there. */
   async unlockByAdvert(): Promise<void> {
+    let topOn: NUXA_TopOnService;
+    try {
+      topOn = Get.find(NUXA_TopOnService);
+    } catch (error) {
+      printFailure(error);
+      return;
+    }
+    // One video per tap: a second tap while one is on its way would play a second video and
+    // claim the reward twice; none while the chapter is being unlocked another way.
+    if (
+      topOn.isRewardOnItsWay ||
+      NUXA_ChapterService.isUnlocking(idText(this.book.cloudId), idText(this.chapter.cloudId))
+    ) {
+      return;
+    }
     NUXA_UIHelper.showLoading();
     try {
-      const topOn = Get.find(NUXA_TopOnService);
       topOn.prepareReward(true, {
         bookId: idText(this.book.cloudId),
         chapterId: idText(this.chapter.cloudId),

@@ -96,6 +96,52 @@ describe('NUXA_ChapterMultipleUnlockPageController', () => {
     });
   });
 
+  it('leaves out unreadable offers and those of no chapters or a negative price, and shows the rest', async () => {
+    const { bookId, lockedId } = lockedBook(standIn);
+    const reader = await openReader(bookId, lockedId);
+    const offer = (label: string, fields: object = {}) => ({
+      label,
+      buy_num: 10,
+      discount: '9折',
+      actual_cost: { gold_silver: '90金币' },
+      original_cost: { gold_silver: '100金币' },
+      ...fields,
+    });
+    standIn.faults.set('/chapter/buy-index', {
+      times: 1,
+      envelope: {
+        code: 0,
+        data: {
+          buy_option: [
+            offer('本章', { buy_num: 1 }),
+            'not an offer',
+            offer('label a number', { label: 7 }),
+            offer('cost a text', { actual_cost: '90金币' }),
+            offer('minus count', { buy_num: '-5' }),
+            offer('zero count', { buy_num: 0 }),
+            offer('no count', { buy_num: null }),
+            offer('minus price', { actual_cost: { gold_silver: '-100金币' } }),
+            offer('minus original', { original_cost: { gold_silver: '- 100金币' } }),
+            offer('minus total', { total_price: -900 }),
+            offer('后10章'),
+          ],
+        },
+      },
+    });
+    const sheet = Get.put(
+      new NUXA_ChapterMultipleUnlockPageController(reader.book, windowEntry(reader, lockedId)!),
+    );
+    await vi.waitFor(() => expect(sheet.buyOptions.value.length).toBeGreaterThan(0));
+    expect(sheet.buyOptions.value.map((option) => option.label)).toEqual(['本章', '后10章']);
+    account().gold = 10000;
+    sheet.changeSelect(1);
+    await sheet.doPurchase(
+      () => {},
+      () => {},
+    );
+    expect(standIn.requests.at(-1)).toMatchObject({ path: '/chapter/buy', body: { num: '10' } });
+  });
+
   it('shows the refusal of a purchase the coins do not cover and reloads nothing', async () => {
     const { bookId, lockedId } = lockedBook(standIn);
     const { reader, sheet } = await openSheet(bookId, lockedId);

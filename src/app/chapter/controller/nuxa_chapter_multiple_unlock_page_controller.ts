@@ -15,6 +15,49 @@ function printFailure(error: unknown): void {
   console.log(error);
 }
 
+/** A price as text (a number, or "90金币"); negative when it starts with a minus sign. */
+function isNegativePrice(value: JsonValue | undefined): boolean {
+  if (value === undefined || value === null) {
+    return false;
+  }
+  const price = isJsonObject(value) ? value['gold_silver'] : value;
+  return price !== undefined && price !== null && /^\s*-\s*\d/.test(idText(price));
+}
+
+/**
+ * Whether an offer can be bought: a number of chapters above 0 and no negative price.
+ * An offer of "-5" chapters or "实付: -100金币" is a server fault, never something to pay for.
+ */
+function isOfferable(offer: NUXA_CloudChapterMultipleBuyModel): boolean {
+  const count = offer.buy_num === undefined || offer.buy_num === null ? '' : idText(offer.buy_num);
+  if (count.trim() === '' || !(Number(count) > 0)) {
+    return false;
+  }
+  return ![offer.actual_cost, offer.original_cost, offer.total_price, offer.original_price].some(
+    isNegativePrice,
+  );
+}
+
+/** The offers of a reply that can be read and bought; every other entry is printed and left out. */
+function readOffers(entries: readonly JsonValue[]): NUXA_CloudChapterMultipleBuyModel[] {
+  const offers: NUXA_CloudChapterMultipleBuyModel[] = [];
+  for (const entry of entries) {
+    let offer: NUXA_CloudChapterMultipleBuyModel;
+    try {
+      offer = NUXA_CloudChapterMultipleBuyModel.fromJson(entry);
+    } catch (error) {
+      console.log('batch offer unreadable, left out', error);
+      continue;
+    }
+    if (isOfferable(offer)) {
+      offers.push(offer);
+    } else {
+      console.log('batch offer with no chapters or a negative price, left out', entry);
+    }
+  }
+  return offers;
+}
+
 /** The batch-unlock sheet: the server's offers for a locked chapter and the chosen one. */
 export class NUXA_ChapterMultipleUnlockPageController extends Controller {
   /** The offers, in the server's order. */
@@ -46,10 +89,7 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
     }
     const options = isJsonObject(result.data) ? result.data['buy_option'] : undefined;
     if (Array.isArray(options)) {
-      this.buyOptions.value = [
-        ...this.buyOptions.value,
-        ...options.map((option) => NUXA_CloudChapterMultipleBuyModel.fromJson(option)),
-      ];
+      this.buyOptions.value = [...this.buyOptions.value, ...readOffers(options)];
     }
     this.update();
   }
@@ -65,7 +105,7 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
    * the reader reload them. A press while the closing sheet is still on screen does nothing.
    */
   async doPurchase(
-    onBatchUnlock: (chapterIds: string[]) => void,
+    onBatchUnlock: (chapterIds: string[]) => unknown,
     closeSheet: () => void,
   ): Promise<void> {
     if (this.purchaseStarted) {
@@ -80,9 +120,8 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
     await NUXA_ChapterService.unlockOrRecharge(this.book, this.chapter, {
       num: idText(offer.buy_num),
       afterBatchUnlock: (ids: JsonValue | undefined) => {
-        if (Array.isArray(ids)) {
-          onBatchUnlock(ids.map((id) => idText(id)));
-        }
+        // The buy stays guarded until the reader has reloaded what it unlocked.
+        return Array.isArray(ids) ? onBatchUnlock(ids.map((id) => idText(id))) : undefined;
       },
     }).catch(printFailure);
   }

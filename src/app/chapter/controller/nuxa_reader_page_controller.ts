@@ -2,7 +2,12 @@
 export interface NUXA_PagerClient {
   /** The page in view, as a real (between two pages while it moves). */
   position(): number;
-  /** Shows the page at once; the view reports the change of page as any other. */
+  /** The page a running animated turn heads to; none when no turn runs. */
+  heading(): number | undefined;
+  /**
+   * Shows the page at once (a fraction stops between two pages); the view reports the change of
+   * page as any other.
+   */
   jumpTo(index: number): void;
   /** Moves to the page over `durationMs` with a linear curve. */
   animateTo(index: number, durationMs: number): void;
@@ -37,6 +42,12 @@ export class NUXA_ReaderPageController {
   /** The page in view; none while no page view is attached. */
   get page(): number | undefined {
     return this.current()?.position();
+  }
+
+  /** Where the view is going: the end of a running turn, else the page in view. */
+  get destination(): number | undefined {
+    const client = this.current();
+    return client === undefined ? undefined : (client.heading() ?? client.position());
   }
 
   /** Yields false when there is no page view to move. */

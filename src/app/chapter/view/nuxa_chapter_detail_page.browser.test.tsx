@@ -2,7 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Get, Nav, NavigatorHost, Translations, type Route } from '../../../framework';
+import { page } from 'vitest/browser';
+import { Get, Nav, NavigatorHost, Translations, tr, type Route } from '../../../framework';
 import { NUXA_AppTranslation } from '../../../localize/nuxa_app_translation';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -14,6 +15,7 @@ import { NUXA_ChapterDetailPage } from './nuxa_chapter_detail_page';
 import { buildPageList, type NUXA_PageCutter } from './nuxa_chapter_page_list';
 import { readerCutter } from './nuxa_reader_cutter';
 import { NUXA_TextUtils } from '../../../model/utils/nuxa_text_utils';
+import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
 import { MemoryStoreBacking } from '../../../../test_support/memory_store_backing';
 
 setupIonicReact();
@@ -33,7 +35,7 @@ function start(no: number) {
   });
 }
 
-async function openReader(no: number, isFav = 1) {
+async function openReader(no: number | undefined, isFav = 1) {
   const screen = render(
     <IonApp>
       <NavigatorHost root={home} />
@@ -42,7 +44,9 @@ async function openReader(no: number, isFav = 1) {
   const book = NUXA_CloudBookModel.fromJson({ book_id: 1001, name: 'The Book', is_fav: isFav });
   void Nav.push({
     name: '/NUXA_ChapterDetailPage',
-    render: () => <NUXA_ChapterDetailPage book={book} startChapter={start(no)} />,
+    render: () => (
+      <NUXA_ChapterDetailPage book={book} startChapter={no === undefined ? undefined : start(no)} />
+    ),
   });
   await vi.waitFor(() =>
     expect(Get.maybeFind(NUXA_ChapterDetailPageController, BOOK_ID)).toBeDefined(),
@@ -75,6 +79,16 @@ function clickAt(fraction: number) {
       clientY: rect.top + rect.height / 2,
     }),
   );
+}
+
+/** The stand-in's next reply on `path` fails as `fault` says. */
+async function faultOnce(path: string, fault: object): Promise<void> {
+  const response = await fetch('/api/__control/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, times: 1, ...fault }),
+  });
+  expect(response.ok).toBe(true);
 }
 
 beforeEach(async () => {
@@ -260,6 +274,125 @@ describe('NUXA_ChapterDetailPage', () => {
     expect(pageInView()).toBe(index);
     expect(controller.currentPageIndex).toBe(index);
   });
+
+  it('keeps the reader in its chapter, on the nearest page, when a smaller font would move it on', async () => {
+    const { controller } = await openReader(2);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+    await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(2)));
+    const [first, end] = controller.pageRangeMap.get(id(2))!;
+    expect(end - first).toBeGreaterThan(10);
+    controller.pageController.jumpToPage(first + 9);
+    await vi.waitFor(() => expect(controller.currentPageIndex).toBe(first + 9));
+    const saves = vi.spyOn(NUXA_BookHistoryService, 'saveReadingProgress');
+    const count = controller.pageCount;
+    for (let step = 0; step < 5; step++) {
+      controller.changeFontSize(false);
+    }
+    await vi.waitFor(() => expect(controller.pageCount).toBeLessThan(count));
+    const [newFirst, newEnd] = controller.pageRangeMap.get(id(2))!;
+    // The chapter now has fewer pages than the index: the view goes to its last one.
+    expect(newEnd - newFirst).toBeLessThan(10);
+    await vi.waitFor(() => expect(pageInView()).toBe(newEnd - 1));
+    expect(pagesBox().children[newEnd - 1].getAttribute('data-page-key')).toMatch(
+      new RegExp(`^${id(2)}:`),
+    );
+    expect(controller.currentPageIndex).toBe(newEnd - 1);
+    expect(controller.currentChapterId).toBe(id(2));
+    expect(saves).not.toHaveBeenCalled();
+    saves.mockRestore();
+  });
+
+  it('turns one page per tap when a second tap lands while the first turn runs', async () => {
+    const { controller } = await openReader(1);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(2), 5000);
+    clickAt(0.9);
+    clickAt(0.9);
+    await vi.waitFor(() => expect(controller.currentPageIndex).toBe(2));
+    await vi.waitFor(() => expect(pagesBox().classList.contains('is-animating')).toBe(false));
+    expect(pageInView()).toBe(2);
+    clickAt(0.1);
+    clickAt(0.1);
+    await vi.waitFor(() => expect(controller.currentPageIndex).toBe(0));
+  });
+
+  it('never moves a tapped turn backwards, even when a frame time lies before its start', async () => {
+    const { controller } = await openReader(1);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(2), 5000);
+    controller.pageController.jumpToPage(2);
+    const box = pagesBox();
+    const from = box.scrollLeft;
+    expect(from).toBe(2 * box.clientWidth);
+    const offsets: number[] = [];
+    // Frames whose time is when they began, before the tap that asked for them was handled.
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      window.setTimeout(() => {
+        callback(performance.now() - 40);
+        offsets.push(box.scrollLeft);
+      }, 16),
+    );
+    try {
+      clickAt(0.9);
+      await vi.waitFor(() => expect(controller.currentPageIndex).toBe(3));
+    } finally {
+      frames.mockRestore();
+    }
+    expect(offsets.length).toBeGreaterThan(0);
+    expect(Math.min(...offsets)).toBeGreaterThanOrEqual(from);
+  });
+
+  it('keeps the offset within the page when the previous chapter goes in front in up-down reading', async () => {
+    await Platform.store.setString(
+      '_KEY_READER_SETTING',
+      '{"READER_FONT_SIZE":20,"READER_LINE_HEIGHT":1.8,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":0}',
+    );
+    const { controller } = await openReader(5);
+    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
+    await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(5)));
+    const box = pagesBox();
+    const height = box.clientHeight;
+    // Back in chapter 4, between its second and third page: chapter 3 is asked for.
+    box.scrollTop = 1.4 * height;
+    await vi.waitFor(() => expect(controller.pageRangeMap.has(id(3))).toBe(true), 5000);
+    const [, added] = controller.pageRangeMap.get(id(3))!;
+    await vi.waitFor(() => expect(box.scrollTop / height).toBeCloseTo(added + 1.4, 2));
+    expect(controller.getCurrentChapterIdByPageIndex(controller.currentPageIndex)).toBe(id(4));
+  });
+
+  it.each<{ where: string; no?: number; fault: object; text: () => string }>([
+    { where: 'at a chapter', no: 2, fault: { status: 500 }, text: () => tr('连接超时，请重试') },
+    {
+      where: 'where the server chooses',
+      fault: { status: 500 },
+      text: () => tr('连接超时，请重试'),
+    },
+    {
+      where: 'at a chapter',
+      no: 2,
+      fault: { envelope: { code: 1, msg: '章节不存在' } },
+      text: () => '章节不存在',
+    },
+    {
+      where: 'where the server chooses',
+      fault: { envelope: { code: 1 } },
+      text: () => tr('未知错误'),
+    },
+  ])(
+    'shows why opening $where failed ($fault) with a retry that opens it',
+    async ({ no, fault, text }) => {
+      await faultOnce('/chapter/text', fault);
+      const { controller } = await openReader(no);
+      const failure = page.getByRole('alert');
+      await expect.element(failure).toHaveTextContent(text());
+      expect(document.body.textContent).not.toMatch(/HTTP|http:|null/);
+      expect(controller.chapterList.value).toHaveLength(0);
+
+      await page.getByRole('button', { name: tr('重试') }).click();
+      await vi.waitFor(() => expect(controller.chapterList.value.length).toBeGreaterThan(0), 5000);
+      await expect.element(page.getByTestId('reader-pages')).toBeVisible();
+      expect(failure.query()).toBeNull();
+      expect(controller.isMenuVisible.value).toBe(false);
+    },
+  );
 
   it('scrolls up-down without snapping and left-right with it', async () => {
     const { controller } = await openReader(2);

@@ -14,6 +14,7 @@ import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
 import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
+import { NUXA_LoadFailedView } from '../../common/view/nuxa_load_failed_view';
 import {
   NUXA_ChapterDetailPageController,
   type NUXA_ReaderScreen,
@@ -167,7 +168,8 @@ function ReaderView({ controller }: { controller: NUXA_ChapterDetailPageControll
   const onClick = (event: MouseEvent) => {
     const third = window.innerWidth / 3;
     const pager = controller.pageController;
-    const position = Math.round(pager.page ?? controller.currentPageIndex);
+    // A tap during a turn turns on from where that turn ends, so each tap turns one page.
+    const position = Math.round(pager.destination ?? controller.currentPageIndex);
     if (event.clientX < third) {
       if (position > 0) {
         pager.animateToPage(position - 1, TAP_TURN_MS);
@@ -197,20 +199,39 @@ function ReaderView({ controller }: { controller: NUXA_ChapterDetailPageControll
   );
 }
 
+/** A tap on a button is the button's alone: the page area would turn or open the menu. */
+function keepButtonTaps(event: MouseEvent) {
+  if (event.target instanceof Element && event.target.closest('button')) {
+    event.stopPropagation();
+  }
+}
+
 /** The page list of the window, rebuilt on each update, and the page view over it. */
 function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageController }) {
   // Every build cuts the whole window; the cutter's memory makes an unchanged chapter cheap.
   const build: NUXA_PageListBuild = buildPageList(controller, readerCutter);
   useLayoutEffect(() => {
     // Before paint: a chapter put in front moves the view by its own pages.
+    const wasPrepended = controller.isPrepended;
     const jump = applyPageList(controller, build);
     if (jump !== undefined) {
-      controller.pageController.jumpToPage(jump);
+      // That move keeps the offset within the page, where up-down reading rests between pages.
+      const position = controller.pageController.page;
+      const within =
+        wasPrepended && !controller.isPrepended && position !== undefined
+          ? position - controller.currentPageIndex
+          : 0;
+      controller.pageController.jumpToPage(jump + (Math.abs(within) < 1 ? within : 0));
     }
   }, [controller, build]);
 
   if (controller.chapterList.value.length === 0) {
-    return null;
+    const failure = controller.openFailure.value;
+    return failure === undefined ? null : (
+      <div className="nuxa_chapter_detail_page__failure" onClick={keepButtonTaps}>
+        <NUXA_LoadFailedView message={failure} onRetry={async () => controller.retryOpening()} />
+      </div>
+    );
   }
   const pageSize = controller.getReaderPageSize();
   const headerHeight = controller.getReaderTopReserve();
@@ -219,8 +240,8 @@ function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageCo
       <NUXA_ChapterLockerPage
         book={page.book}
         chapter={page.chapter}
-        unlockCallback={(chapter) => void controller.unlockChapter(chapter)}
-        batchCallback={(ids) => void controller.batchUnlockChapter(ids)}
+        unlockCallback={(chapter) => controller.unlockChapter(chapter)}
+        batchCallback={(ids) => controller.batchUnlockChapter(ids)}
       />
     ) : (
       <NUXA_ChapterSinglePage page={page} pageSize={pageSize} headerHeight={headerHeight} />

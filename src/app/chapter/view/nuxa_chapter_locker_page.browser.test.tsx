@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, tr, type Route } from '../../../framework';
@@ -8,12 +8,15 @@ import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
+import { Platform } from '../../../platform';
 import type { WebAdNetwork } from '../../../platform/ad_network_web';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
 import {
   BOOK_ID,
+  clearFaults,
+  delayReplies,
   LOCKED_ID,
   sentCount,
   startServices,
@@ -179,6 +182,62 @@ describe('unlocking a locked chapter in the open reader', () => {
     await expectStillLocked(reader);
   });
 
+  it('takes taps on the buttons of a locked page partly scrolled up in up-down reading', async () => {
+    await startServices();
+    await Platform.store.setString(
+      '_KEY_READER_SETTING',
+      '{"READER_FONT_SIZE":20,"READER_LINE_HEIGHT":1.8,"READER_IS_HOR_SCROLL":false,"READER_BG_COLOR_INDEX":0}',
+    );
+    render(
+      <IonApp>
+        <NavigatorHost root={home} />
+        <NUXA_UIOverlayHost />
+      </IonApp>,
+    );
+    const seventh = String(Number(LOCKED_ID) - 1);
+    const reply = await ApiClient.shared.fetchChapterContent(BOOK_ID, seventh);
+    const book = NUXA_CloudBookModel.fromJson({ book_id: Number(BOOK_ID), name: 'Locked book' });
+    void NUXA_PageHelper.openChapterDetail(book, {
+      startChapter: NUXA_CloudBookChapterModel.fromJson(reply.data),
+    });
+    const reader = await vi.waitFor(() => Get.find(NUXA_ChapterDetailPageController, BOOK_ID));
+    await vi.waitFor(() => expect(reader.pageRangeMap.has(LOCKED_ID)).toBe(true), 8000);
+    const box = page.getByTestId('reader-pages').element() as HTMLElement;
+    expect(box.classList.contains('is-vertical')).toBe(true);
+    const [first] = reader.pageRangeMap.get(LOCKED_ID)!;
+    // At the locked chapter the chapter after it comes in, so the view can rest past its middle.
+    box.scrollTop = first * box.clientHeight;
+    await vi.waitFor(() => expect(reader.pageCount).toBeGreaterThan(first + 1), 8000);
+    // Its lower part at the top of the screen: the page below is the one counted as in view.
+    box.scrollTop = (first + 0.6) * box.clientHeight;
+    const tasks = await vi.waitFor(() => {
+      const button = [...(lockedPage()?.querySelectorAll('button') ?? [])].find(
+        (candidate) => candidate.textContent === tr('做任务解锁'),
+      );
+      expect(button).toBeDefined();
+      expect(reader.currentPageIndex).toBe(first + 1);
+      return button!;
+    });
+    const rect = tasks.getBoundingClientRect();
+    const view = box.getBoundingClientRect();
+    expect(rect.top).toBeGreaterThanOrEqual(view.top);
+    expect(rect.bottom).toBeLessThanOrEqual(view.bottom);
+    // What a finger on the button hits is the button.
+    await vi.waitFor(() =>
+      expect(
+        document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2),
+      ).toBe(tasks),
+    );
+    (
+      document.elementFromPoint(
+        rect.left + rect.width / 2,
+        rect.top + rect.height / 2,
+      ) as HTMLElement
+    ).click();
+    await vi.waitFor(() => expect(Nav.topName()).toBe('/NUXA_TaskCenterPage'));
+    expect(reader.isMenuVisible.value).toBe(false);
+  });
+
   describe('double taps', () => {
     /** The button of the locked page under test, found once it is there. */
     async function lockedButton(label: string): Promise<HTMLButtonElement> {
@@ -198,6 +257,84 @@ describe('unlocking a locked chapter in the open reader', () => {
       coins.click();
       await expectTextShown(reader);
       expect(await sentCount('/chapter/buy')).toBe(1);
+    });
+
+    describe('while the unlocked chapter is still reloading', () => {
+      beforeEach(() => delayReplies('/chapter/text', 600));
+      afterEach(clearFaults);
+
+      /** The bought chapter's reload is on its way; its locked page is still on screen. */
+      async function reloading(reader: NUXA_ChapterDetailPageController): Promise<void> {
+        await vi.waitFor(() => expect(reader.loadingChapterId).toBe(LOCKED_ID), 5000);
+        expect(lockedPage()).not.toBeNull();
+      }
+
+      it('pays once when the coin button is tapped again', async () => {
+        const reader = await startApp();
+        const coins = await lockedButton(tr('书币解锁章节'));
+        coins.click();
+        await reloading(reader);
+        (await lockedButton(tr('书币解锁章节'))).click();
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(await sentCount('/chapter/buy')).toBe(1);
+      });
+
+      it('pays once when a second batch sheet buys again', async () => {
+        const reader = await startApp();
+        await chooseOffer('本章');
+        await reloading(reader);
+        await chooseOffer('本章');
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(await sentCount('/chapter/buy')).toBe(1);
+      });
+
+      it('starts no second video when the advert button is tapped again', async () => {
+        const reader = await startApp({ advertSwitch: '1' });
+        sdk.videoDurationMs = 50;
+        const advert = await lockedButton(tr('看广告解锁章节'));
+        advert.click();
+        await expect
+          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
+          .toBeVisible();
+        await page.getByRole('button', { name: 'close advert' }).click();
+        await reloading(reader);
+        (await lockedButton(tr('看广告解锁章节'))).click();
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
+        expect(await sentCount('/advert/ad-callback')).toBe(1);
+      });
+
+      it('pays no coins for a chapter the advert has just unlocked', async () => {
+        const reader = await startApp({ advertSwitch: '1' });
+        sdk.videoDurationMs = 50;
+        (await lockedButton(tr('看广告解锁章节'))).click();
+        await expect
+          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
+          .toBeVisible();
+        await page.getByRole('button', { name: 'close advert' }).click();
+        await reloading(reader);
+        (await lockedButton(tr('书币解锁章节'))).click();
+        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await expectTextShown(reader);
+        expect(await sentCount('/chapter/buy')).toBe(0);
+      });
+    });
+
+    it('plays one rewarded video on a double tap of the advert button', async () => {
+      const reader = await startApp({ advertSwitch: '1' });
+      const advert = await lockedButton(tr('看广告解锁章节'));
+      advert.click();
+      advert.click();
+      const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+      await expect.element(player.getByText('Reward earned')).toBeVisible();
+      await page.getByRole('button', { name: 'close advert' }).click();
+      await expectTextShown(reader);
+      expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
+      expect(document.querySelectorAll('.nuxa_ad_sim_player')).toHaveLength(0);
+      expect(await sentCount('/advert/ad-callback')).toBe(1);
     });
 
     it('buys once on a double tap of the batch button and leaves the reader open', async () => {

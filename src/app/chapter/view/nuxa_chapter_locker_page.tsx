@@ -9,10 +9,13 @@ import './nuxa_chapter_locker_page.css';
 export interface NUXA_ChapterLockerPageProps {
   book: NUXA_CloudBookModel;
   chapter: NUXA_CloudBookChapterModel;
-  /** After a coin unlock of this chapter; the reader passes its `unlockChapter`. */
-  unlockCallback: (chapter: NUXA_CloudBookChapterModel) => void;
+  /**
+   * After a coin unlock of this chapter; the reader passes its `unlockChapter`. Settles when the
+   * chapter has been reloaded, and until then a second unlock is refused.
+   */
+  unlockCallback: (chapter: NUXA_CloudBookChapterModel) => unknown;
   /** With the ids unlocked on the batch sheet; the reader passes its `batchUnlockChapter`. */
-  batchCallback: (chapterIds: string[]) => void;
+  batchCallback: (chapterIds: string[]) => unknown;
 }
 
 function LockerButton({ label, onPressed }: { label: string; onPressed: () => void }) {

@@ -15,7 +15,8 @@ export interface NUXA_ChapterMultipleUnlockPageProps {
   book: NUXA_CloudBookModel;
   chapter: NUXA_CloudBookChapterModel;
   /** Receives the ids of the chapters the purchase unlocked. */
-  onBatchUnlock: (chapterIds: string[]) => void;
+  /** Settles when the reader has reloaded them. */
+  onBatchUnlock: (chapterIds: string[]) => unknown;
 }
 
 /** The price text under `gold_silver` of a cost object; nothing when either is missing. */
@@ -145,7 +146,7 @@ function _listView(controller: NUXA_ChapterMultipleUnlockPageController) {
 
 function _actionView(
   controller: NUXA_ChapterMultipleUnlockPageController,
-  onBatchUnlock: (chapterIds: string[]) => void,
+  onBatchUnlock: (chapterIds: string[]) => unknown,
   closeSheet: () => void,
 ) {
   return (

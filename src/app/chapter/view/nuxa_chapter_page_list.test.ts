@@ -129,6 +129,46 @@ describe('page list', () => {
     expect(controller.getCurrentChapterIdByPageIndex(15)).toBeUndefined();
   });
 
+  it.each([
+    // [pages per chapter before, index, pages per chapter after, index to move to]
+    [
+      'a smaller font: the kept index would fall in the next chapter',
+      [10, 12, 10],
+      19,
+      [6, 7, 6],
+      12,
+    ],
+    [
+      'a larger font: the kept index would fall in the previous chapter',
+      [4, 4, 4],
+      4,
+      [9, 9, 9],
+      9,
+    ],
+    ['the kept index stays in the chapter', [10, 12, 10], 12, [6, 7, 6], undefined],
+    ['the same count, the chapter moved on', [5, 5, 5], 5, [8, 2, 5], 8],
+  ])(
+    'keeps the view in the chapter it showed after a re-cut: %s',
+    (_, before, index, after, expected) => {
+      const controller = reader(0);
+      controller.chapterList.value = [
+        chapter({ chapter_id: 1, next_chapter: '2' }),
+        chapter({ chapter_id: 2, last_chapter: '1', next_chapter: '3' }),
+        chapter({ chapter_id: 3, last_chapter: '2' }),
+      ];
+      const sized = (counts: number[]): NUXA_PageCutter => ({
+        split: (key) => Array.from({ length: counts[Number(key) - 1] }, (_, i) => `s${i}`),
+        textHeight: () => 0,
+      });
+      applyPageList(controller, buildPageList(controller, sized(before)));
+      controller.currentPageIndex = index;
+      const shown = controller.getCurrentChapterIdByPageIndex(index);
+      const jump = applyPageList(controller, buildPageList(controller, sized(after)));
+      expect(jump).toBe(expected);
+      expect(controller.getCurrentChapterIdByPageIndex(jump ?? index)).toBe(shown);
+    },
+  );
+
   it('puts a 9-page chapter in front of a 12-page one and moves the view to its index 9', () => {
     const controller = reader(0);
     const sized: NUXA_PageCutter = {

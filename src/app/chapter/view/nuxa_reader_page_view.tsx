@@ -27,8 +27,17 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
   const { pages, pageKey, renderPage, pageController, horizontal, initialPage } = props;
   const box = useRef<HTMLDivElement>(null);
   const [center, setCenter] = useState(initialPage);
+  // The pages the viewport shows some of: up-down reading rests between two pages.
+  const [shown, setShown] = useState<readonly [number, number]>([initialPage, initialPage]);
   // What the handlers read: the latest props, without re-creating the client.
-  const latest = useRef({ props, reported: initialPage, animation: 0 });
+  const latest = useRef({
+    props,
+    reported: initialPage,
+    animation: 0,
+    // The page the running animation heads to.
+    heading: undefined as number | undefined,
+    shown: [initialPage, initialPage] as readonly [number, number],
+  });
   useLayoutEffect(() => {
     latest.current.props = props;
   });
@@ -53,7 +62,16 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
       if (count === 0) {
         return;
       }
-      const index = Math.min(count - 1, Math.max(0, Math.round(offset() / extent())));
+      const position = offset() / extent();
+      const clamp = (page: number) => Math.min(count - 1, Math.max(0, page));
+      // A sliver under a pixel is no page on screen.
+      const first = clamp(Math.floor(position + 0.001));
+      const last = clamp(Math.ceil(position - 0.001));
+      if (first !== state.shown[0] || last !== state.shown[1]) {
+        state.shown = [first, last];
+        setShown(state.shown);
+      }
+      const index = clamp(Math.round(position));
       if (index !== state.reported) {
         state.reported = index;
         setCenter(index);
@@ -66,9 +84,11 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
         state.animation = 0;
         element.classList.remove('is-animating');
       }
+      state.heading = undefined;
     };
     const client: NUXA_PagerClient = {
       position: () => offset() / extent(),
+      heading: () => state.heading,
       jumpTo: (index) => {
         stopAnimation();
         scrollTo(index * extent());
@@ -79,15 +99,18 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
         const from = offset();
         const to = index * extent();
         const start = performance.now();
+        state.heading = index;
         // Snapping would pull the page back while it moves.
         element.classList.add('is-animating');
         const step = (now: number) => {
-          const t = Math.min(1, (now - start) / durationMs);
+          // A frame's time may lie before the start (it is when the frame began): no step back.
+          const t = Math.min(1, Math.max(0, (now - start) / durationMs));
           scrollTo(from + (to - from) * t);
           if (t < 1) {
             state.animation = requestAnimationFrame(step);
           } else {
             state.animation = 0;
+            state.heading = undefined;
             element.classList.remove('is-animating');
             report();
           }
@@ -162,9 +185,9 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
           key={pageKey(page)}
           data-page-index={index}
           data-page-key={pageKey(page)}
-          // Pages beside the one in view are built for the swipe only: nothing on them may be
-          // focused, read out or pressed, or a control of a page out of sight would act.
-          inert={index !== center}
+          // Pages out of sight are built for the swipe only: nothing on them may be focused,
+          // read out or pressed. Every page with a part on screen takes its taps.
+          inert={index < shown[0] || index > shown[1]}
         >
           {Math.abs(index - center) <= BUILT_AROUND ? renderPage(page, index) : null}
         </div>

@@ -196,7 +196,7 @@ export const NUXA_PageHelper = {
   openMultipleBuySheet(
     book: NUXA_CloudBookModel,
     chapter: NUXA_CloudBookChapterModel,
-    onBatchUnlock: (chapterIds: string[]) => void,
+    onBatchUnlock: (chapterIds: string[]) => unknown,
   ): Promise<unknown> {
     // Sized by its content, which may reach the full screen height.
     return Nav.showBottomSheet(
