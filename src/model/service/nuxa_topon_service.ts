@@ -88,6 +88,9 @@ export class NUXA_TopOnService extends Service {
   chapterId: string | undefined;
 
   private readonly subscriptions: Unsubscribe[] = [];
+  // A rewarded video is loading or on screen: the SDK shows each loaded one, so a second load
+  // (a double tap) would play a second video for the same reward.
+  private rewardLoading = false;
 
   private get sdk(): AdNetwork {
     return getAdNetwork();
@@ -174,12 +177,26 @@ export class NUXA_TopOnService extends Service {
    * user data carries the signed-in user's id, so the server can tie the reward to the user.
    */
   async loadRewardVideo(): Promise<void> {
+    if (this.rewardLoading) {
+      return;
+    }
     const extra: AdExtra = { kATAdLoadingExtraUserDataKeywordKey: REWARD_KEYWORD };
     const uid = Get.maybeFind(NUXA_UserProfileController)?.user.value.uid;
     if (uid !== undefined && uid !== null) {
       extra.kATAdLoadingExtraUserIDKey = String(uid);
     }
-    await this.sdk.loadRewardedVideo(this.getRewardPlaceId(), extra);
+    this.rewardLoading = true;
+    try {
+      await this.sdk.loadRewardedVideo(this.getRewardPlaceId(), extra);
+    } catch (error) {
+      this.rewardLoading = false;
+      throw error;
+    }
+  }
+
+  /** A rewarded video has been asked for and has not been closed or failed yet. */
+  get isRewardLoading(): boolean {
+    return this.rewardLoading;
   }
 
   getNativeAdWidth(): number {
@@ -328,16 +345,23 @@ export class NUXA_TopOnService extends Service {
     switch (event.status) {
       case 'loaded':
         dismissOverlay();
-        void this.sdk.showRewardedVideo(event.placementId).catch(printFailure);
+        void this.sdk.showRewardedVideo(event.placementId).catch((error: unknown) => {
+          this.rewardLoading = false;
+          printFailure(error);
+        });
         return;
       case 'loadFailed':
+        this.rewardLoading = false;
         dismissOverlay();
         showOverlay('error', tr('广告加载失败，请稍候再试'));
         return;
-      case 'playEnded':
       case 'playFailed':
-      case 'clicked':
       case 'closed':
+        this.rewardLoading = false;
+        this.saveInsertTime();
+        return;
+      case 'playEnded':
+      case 'clicked':
         this.saveInsertTime();
         return;
       case 'rewarded':
