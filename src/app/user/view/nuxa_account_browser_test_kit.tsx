@@ -12,10 +12,16 @@ import { setAppEvents } from '../../../platform/facebook_app_events';
 import { MemoryStoreBacking } from '../../../platform/memory_store_backing';
 import { dismissOverlay } from '../../common/view/nuxa_ui_overlay_store';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
+import { useAppTheme } from '../../common/view/nuxa_use_app_theme';
 import { NUXA_HomeMinePage } from '../../home/view/nuxa_home_mine_page';
 import { NUXA_UserProfileController } from '../controller/nuxa_user_profile_controller';
 
 setupIonicReact();
+
+/** The app's root as the app shows it: the theme's classes follow the dark-mode flag. */
+function ThemedApp({ children }: { children: ReactNode }) {
+  return <IonApp className={useAppTheme().className}>{children}</IonApp>;
+}
 
 function freshDevice(): DeviceInfo {
   const id = `account-${Date.now()}-${Math.random().toString(16).slice(2)}`;
@@ -88,10 +94,10 @@ export async function startAccountApp({
   }
   const home: Route = { name: '/', render: root };
   render(
-    <IonApp>
+    <ThemedApp>
       <NavigatorHost root={home} />
       <NUXA_UIOverlayHost />
-    </IonApp>,
+    </ThemedApp>,
   );
   return session;
 }
