@@ -153,3 +153,40 @@ test('binds a Google account from the settings and shows its name', async ({ pag
   await expect(google).toContainText(/google-user-\d+/);
   await page.screenshot({ path: 'test-results/account-bound.png' });
 });
+
+test('a double tap on a settings row binds once, with one toast', async ({ page }) => {
+  await openMineTab(page);
+  await mineRow(page, zh('设置')).click();
+  const binds: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/user/google-bind')) {
+      binds.push(request.url());
+    }
+  });
+  const google = page.getByRole('button', { name: new RegExp(zh('绑定Google')) });
+  await google.dblclick();
+  await expect(google).toContainText(/google-user-\d+/);
+  // The flow re-read the user after its one binding; a second would have come before that.
+  expect(binds).toHaveLength(1);
+});
+
+test('a second tap after a sign-in closed its page does not act on the page under it', async ({
+  page,
+}) => {
+  await openMineTab(page);
+  await mineRow(page, zh('设置')).click();
+  await page.getByRole('button', { name: new RegExp(zh('切换账号')) }).click();
+  const facebook = page.locator('.nuxa_user_auth_page__facebook');
+  // Waits for the page to have slid in, so the button stays where it is measured.
+  await facebook.click({ trial: true });
+  const box = await facebook.boundingBox();
+  expect(box).not.toBeNull();
+  const [x, y] = [box!.x + box!.width / 2, box!.y + box!.height / 2];
+  // The stand-in signs in at once, so the page closes between the two taps of the pair; the
+  // second lands where its button stood, over the settings page's "绑定邮箱" row.
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+  await expect(page.locator('[data-route="/NUXA_UserAuthPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('nuxa_setting_page')).toBeVisible();
+  await expect(page.locator('[data-route="/NUXA_BindEmailPage"]')).toHaveCount(0);
+});

@@ -14,8 +14,14 @@ import { dismissOverlay } from '../src/framework/overlay_store';
 import { NUXA_UIOverlayHost } from '../src/app/common/view/nuxa_ui_helper';
 import { NUXA_HomeMinePage } from '../src/app/home/view/nuxa_home_mine_page';
 import { NUXA_UserProfileController } from '../src/app/user/controller/nuxa_user_profile_controller';
+import { useAppTheme } from '../src/app/common/view/nuxa_use_app_theme';
 
 setupIonicReact();
+
+/** The app's root as the app shows it: the theme's classes follow the dark-mode flag. */
+function ThemedApp({ children }: { children: ReactNode }) {
+  return <IonApp className={useAppTheme().className}>{children}</IonApp>;
+}
 
 function freshDevice(): DeviceInfo {
   const id = `account-${Date.now()}-${Math.random().toString(16).slice(2)}`;
@@ -88,10 +94,10 @@ export async function startAccountApp({
   }
   const home: Route = { name: '/', render: root };
   render(
-    <IonApp>
+    <ThemedApp>
       <NavigatorHost root={home} />
       <NUXA_UIOverlayHost />
-    </IonApp>,
+    </ThemedApp>,
   );
   return session;
 }

@@ -4,11 +4,10 @@ import { FocusDetector, type AppStateSource } from '../framework/focus_detector'
 import { NavigatorHost } from '../framework/navigator_host';
 import type { Route } from '../framework/navigator';
 import { Get } from '../framework/registry';
-import { useRx } from '../framework/rx';
 import { tr, useLocale } from '../framework/translations';
 import { NUXA_CommonService } from '../model/service/nuxa_common_service';
 import { Platform } from '../platform/platform';
-import { NUXA_AppStyles } from './common/view/nuxa_app_styles';
+import { useAppTheme } from './common/view/nuxa_use_app_theme';
 import { NUXA_ErrorBoundary } from './common/view/nuxa_error_boundary';
 import { NUXA_UIOverlayHost } from './common/view/nuxa_ui_overlay_host';
 import { NUXA_SplashPage } from './home/view/nuxa_splash_page';
@@ -50,12 +49,7 @@ function onBackground(): void {
 /** The root view: theme, locale, navigator and the shared overlay, inside the focus detector. */
 export function MainApp(): ReactElement {
   useLocale();
-  useRx(NUXA_CommonService.themeChanges);
-  const common = Get.maybeFind(NUXA_CommonService);
-  const isDarkMode = common?.isDarkMode ?? false;
-  const theme = common?.themeSwitchedWhileRunning
-    ? NUXA_AppStyles.standardThemeOf(isDarkMode)
-    : NUXA_AppStyles.themeOf(isDarkMode);
+  const theme = useAppTheme();
   return (
     <FocusDetector onForeground={onForeground} onBackground={onBackground} source={appStateSource}>
       <IonApp className={`main_app ${theme.className}`} data-testid="app-root">

@@ -1,9 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Nav, type Route, useBackGuard, useRoute } from './navigator';
-import { NavigatorHost } from './navigator_host';
+import { NavigatorHost, PAGE_EXIT_MS } from './navigator_host';
 import { RestartableRoot, restartRoot } from './restartable_root';
 
 setupIonicReact();
@@ -76,6 +76,25 @@ describe('Nav', () => {
     Nav.back();
     await expect(second).resolves.toBeUndefined();
     expect(Nav.stackNames()).toEqual(['/']);
+  });
+
+  it('takes the taps meant for a page that has just closed, then lets them through', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const screen = await mount();
+      void Nav.push(page('Detail'));
+      await expect.element(screen.getByText('Detail on top')).toBeVisible();
+      const homeButton = screen.getByText('close home').element();
+      Nav.pop();
+      await expect.element(screen.getByText('home on top')).toBeVisible();
+      const { left, top, width, height } = homeButton.getBoundingClientRect();
+      const hit = () => document.elementFromPoint(left + width / 2, top + height / 2);
+      expect(hit()).toBe(screen.getByTestId('nav-exit-shield').element());
+      vi.advanceTimersByTime(PAGE_EXIT_MS);
+      await expect.poll(hit).toBe(homeButton);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('skips a push of the page on top unless duplicates are allowed', async () => {

@@ -28,6 +28,36 @@ import './navigator.css';
 // Above Ionic's own overlays, so ours decides what the hardware back button closes.
 const BACK_BUTTON_PRIORITY = 150;
 
+/**
+ * How long the pages take no taps after one of them has closed: the second tap of a double tap
+ * that closed a page (or one landing while it goes) must not act on the page under it.
+ */
+export const PAGE_EXIT_MS = 400;
+
+/** True while a page that was on screen has just been closed or replaced. */
+function useExitShield(entries: readonly RouteEntry[]): boolean {
+  const pageIds = entries
+    .filter((entry) => entry.kind === 'page' && !entry.closing)
+    .map((entry) => entry.id);
+  const key = pageIds.join(',');
+  const previous = useRef(pageIds);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [shielded, setShielded] = useState(false);
+  useLayoutEffect(() => {
+    const now = key === '' ? [] : key.split(',').map(Number);
+    const gone = previous.current.some((id) => !now.includes(id));
+    previous.current = now;
+    if (!gone) {
+      return;
+    }
+    clearTimeout(timer.current);
+    setShielded(true);
+    timer.current = setTimeout(() => setShielded(false), PAGE_EXIT_MS);
+  }, [key]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return shielded;
+}
+
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
@@ -191,6 +221,7 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
   }, []);
 
   const entries = state.entries;
+  const shielded = useExitShield(entries);
   const lastLivePage = entries.findLastIndex((entry) => entry.kind === 'page' && !entry.closing);
   return (
     <div className="nav-host">
@@ -206,6 +237,7 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
           <OverlayView key={entry.id} entry={entry} covered={index < lastLivePage} />
         ),
       )}
+      {shielded && <div className="nav-exit-shield" data-testid="nav-exit-shield" />}
       {state.snackbar && <SnackbarView key={state.snackbar.id} snackbar={state.snackbar} />}
     </div>
   );

@@ -56,6 +56,22 @@ describe('WebAdNetwork', () => {
     expect(await sdk.isRewardedVideoReady(PLACEMENT)).toBe(false);
   });
 
+  it('takes an earlier video away, unwatched, when a second one is shown over it', async () => {
+    const { sdk, events } = await loadedVideo();
+    await sdk.showRewardedVideo(PLACEMENT);
+    const first = sdk.rewardedPlayback!;
+    await sdk.loadRewardedVideo(PLACEMENT, {});
+    await vi.waitFor(() => expect(events.filter((e) => e === 'rewarded:loaded')).toHaveLength(2));
+    await sdk.showRewardedVideo(PLACEMENT);
+    expect(first.isClosed).toBe(true);
+    // The earlier one can no longer earn a reward.
+    first.watchToEnd();
+    sdk.rewardedPlayback!.watchToEnd();
+    await vi.waitFor(() => expect(events.at(-1)).toBe('rewarded:rewarded'));
+    expect(events.filter((e) => e === 'rewarded:rewarded')).toHaveLength(1);
+    expect(events).toContain('rewarded:closed');
+  });
+
   it('earns the reward by itself once the video has played its length', async () => {
     const { sdk, events } = await loadedVideo();
     sdk.videoDurationMs = 10;

@@ -269,6 +269,9 @@ export class WebAdNetwork implements AdNetwork {
       send('playFailed', { error });
       return;
     }
+    // One video on screen at a time: one shown over another takes the earlier away, unwatched,
+    // so its time does not run on out of sight and pay a second reward.
+    this.rewardedPlayback?.close();
     send('playStarted');
     const playback = new RewardedPlayback(
       placementId,

@@ -22,6 +22,8 @@ export interface SignInProvider {
 export interface SignInSettings {
   /** Facebook app id used when the server settings give none. */
   readonly facebookAppId: string;
+  /** Facebook client token; the Android SDK refuses to start without one. */
+  readonly facebookClientToken: string;
   readonly lineChannelId: string;
   /** Google client ids: the web one also serves Android. */
   readonly googleWebClientId: string;
@@ -37,6 +39,7 @@ function envText(env: Record<string, unknown>, name: string): string {
 export function readSignInSettings(env: Record<string, unknown>): SignInSettings {
   return Object.freeze({
     facebookAppId: envText(env, 'VITE_FACEBOOK_APP_ID'),
+    facebookClientToken: envText(env, 'VITE_FACEBOOK_CLIENT_TOKEN'),
     lineChannelId: envText(env, 'VITE_LINE_CHANNEL_ID'),
     googleWebClientId: envText(env, 'VITE_GOOGLE_WEB_CLIENT_ID'),
     googleIosClientId: envText(env, 'VITE_GOOGLE_IOS_CLIENT_ID'),

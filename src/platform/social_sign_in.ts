@@ -21,10 +21,12 @@ function outcomeOfRejection(error: unknown): SignInOutcome {
   return isCancelRejection(error) ? { status: 'cancelled' } : { status: 'failed' };
 }
 
-class PluginFacebookSignIn implements SignInProvider {
-  // On phones the plugin reads the app id from the native project; the web half takes it here.
+export class PluginFacebookSignIn implements SignInProvider {
+  // Android starts the SDK with both values and rejects without the client token; iOS reads
+  // them from the native project and only looks at whether an app id is given.
   async initialize(appId: string): Promise<void> {
-    await (await socialLogin()).initialize({ facebook: { appId } });
+    const clientToken = signInSettings().facebookClientToken;
+    await (await socialLogin()).initialize({ facebook: { appId, clientToken } });
   }
 
   async signIn(scopes: readonly string[]): Promise<SignInOutcome> {

@@ -11,7 +11,7 @@ export interface UrlLauncher {
 
 const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 // The stores' own links, which an upgrade notice may give on a phone.
-const STORE_SCHEMES = new Set(['market:', 'itms-apps:']);
+const STORE_SCHEMES = new Set(['market:', 'itms-apps:', 'itms-appss:']);
 
 function hasScheme(url: string, schemes: Set<string>): boolean {
   try {

@@ -75,6 +75,10 @@ describe('own advert targets', () => {
     [2, 'http://a.example/', 'openUrl(http://a.example/)'],
     [2, 'intent://scan#Intent;end', `error:${TOO_OLD}`],
     [2, 'file:///etc/passwd', `error:${TOO_OLD}`],
+    [2, 'mailto:help@a.example', 'openUrl(mailto:help@a.example)'],
+    [2, 'market://details?id=com.a.reader', 'openUrl(market://details?id=com.a.reader)'],
+    [2, 'itms-apps://apps.apple.com/app/id1', 'openUrl(itms-apps://apps.apple.com/app/id1)'],
+    [2, 'vellorialink://book/1', `error:${TOO_OLD}`],
     [3, '1024', 'openVideoDetailById(1024)'],
     [4, 'task', 'openTaskPage()'],
     [4, 'feedback', 'openContactUs()'],
@@ -99,6 +103,9 @@ describe('banner targets', () => {
     [3, 'data:text/html,hi', `error:${TOO_OLD}`],
     [4, 'https://a.example/', 'openUrl(https://a.example/)'],
     [4, 'tel:123', `error:${TOO_OLD}`],
+    [4, ' mailto:help@a.example ', 'openUrl(mailto:help@a.example)'],
+    [4, 'market://details?id=com.a.reader', 'openUrl(market://details?id=com.a.reader)'],
+    [4, 'javascript:alert(1)', `error:${TOO_OLD}`],
     [5, 'task', `error:${TOO_OLD}`],
   ])('action %s with "%s": %s', async (kind, target, expected) => {
     await NUXA_BannerService.openBanner(banner(kind, target));

@@ -31,7 +31,7 @@ function targetText(value: JsonValue | undefined): string | undefined {
 
 /**
  * The ways a server's target is opened, shared by adverts and banners. Each yields when the
- * screen has been asked to open; addresses that are not http or https are refused.
+ * screen has been asked to open; an address of a scheme the target may not take is refused.
  */
 export const NUXA_TargetOpeners = {
   /** The in-app web page at the address. */
@@ -46,7 +46,7 @@ export const NUXA_TargetOpeners = {
 
   /** The address handed to the system, outside the app. */
   async outside(address: string | undefined): Promise<void> {
-    if (!NUXA_UrlUtils.isWebAddress(address)) {
+    if (!NUXA_UrlUtils.isOutsideAddress(address)) {
       console.log('Refused to open outside the app', address);
       showTooOld();
       return;

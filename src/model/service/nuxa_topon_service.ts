@@ -111,6 +111,11 @@ export class NUXA_TopOnService extends Service {
     return this.rewardVideoOnItsWay || this.rewardClaimOnItsWay;
   }
 
+  /** A rewarded video has been asked for and has not been closed or failed yet. */
+  get isRewardLoading(): boolean {
+    return this.rewardVideoOnItsWay;
+  }
+
   private get sdk(): AdNetwork {
     return getAdNetwork();
   }
@@ -196,6 +201,10 @@ export class NUXA_TopOnService extends Service {
    * user data carries the signed-in user's id, so the server can tie the reward to the user.
    */
   async loadRewardVideo(): Promise<void> {
+    // The SDK shows each loaded video, so a second load (a double tap) would play a second one.
+    if (this.rewardVideoOnItsWay) {
+      return;
+    }
     const extra: AdExtra = { kATAdLoadingExtraUserDataKeywordKey: REWARD_KEYWORD };
     const uid = maybeFindUserProfile()?.user.value.uid;
     if (uid !== undefined && uid !== null) {

@@ -4,6 +4,8 @@
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 // An update may also lead into the system's app store.
 const STORE_SCHEMES = new Set(['market:', 'itms-apps:', 'itms-appss:']);
+// What the system may be handed from outside the app besides web and store links.
+const MAIL_SCHEME = 'mailto:';
 
 function schemeOf(text: string): string | undefined {
   try {
@@ -24,6 +26,19 @@ export const NUXA_UrlUtils = {
     } catch {
       return false;
     }
+  },
+
+  /**
+   * What an "open outside the app" target may hand the system: a web address, an e-mail link
+   * or a link into the system's app store. Any other scheme (intent:, file:, tel:, an app's own)
+   * is refused.
+   */
+  isOutsideAddress(text: string | undefined): text is string {
+    if (text === undefined) {
+      return false;
+    }
+    const scheme = schemeOf(text);
+    return scheme !== undefined && (this.isWebOrStoreUrl(text) || scheme === MAIL_SCHEME);
   },
 
   /** A web address or a link into the system's app store. */

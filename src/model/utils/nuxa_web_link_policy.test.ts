@@ -2,21 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { NUXA_WebLinkPolicy, ownHosts, type NUXA_WebLinkDecision } from './nuxa_web_link_policy';
 
 const ORIGIN = 'http://127.0.0.1:4173/';
-const policy = new NUXA_WebLinkPolicy(
-  ownHosts(['/api', 'https://web.vellora.test', 'not a url::'], ORIGIN),
-  ORIGIN,
-);
+const policy = new NUXA_WebLinkPolicy(ORIGIN);
 
 describe('NUXA_WebLinkPolicy', () => {
   it.each<[string, NUXA_WebLinkDecision]>([
-    // own hosts, http and https
+    // http and https of any host load in the page
     ['/api/site/invite', 'load'],
     ['http://127.0.0.1:4173/api/site/invite?uid=1', 'load'],
     ['https://web.vellora.test/site/invite', 'load'],
-    // the same host on another port is another host
-    ['http://127.0.0.1:9999/site/invite', 'external'],
-    ['https://evil.test/site/invite', 'external'],
-    ['https://web.vellora.test.evil.test/', 'external'],
+    ['http://127.0.0.1:9999/site/invite', 'load'],
+    ['https://shop.example.com/promo?id=3', 'load'],
     // share links, on any host, never load
     ['https://web.vellora.test/share?token=abc', 'share'],
     ['https://other.test/x?token=1', 'share'],
@@ -33,5 +28,13 @@ describe('NUXA_WebLinkPolicy', () => {
     ['http://[bad', 'refuse'],
   ])('%s → %s', (address, decision) => {
     expect(policy.decide(address)).toBe(decision);
+  });
+});
+
+describe('ownHosts', () => {
+  it('reads each base address against the origin and skips a malformed one', () => {
+    expect(ownHosts(['/api', 'https://web.vellora.test', 'not a url::'], ORIGIN)).toEqual(
+      new Set(['127.0.0.1:4173', 'web.vellora.test']),
+    );
   });
 });

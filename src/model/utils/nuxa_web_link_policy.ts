@@ -1,12 +1,11 @@
 // What the in-app web page does with an address it is asked to show or navigate to.
 
 /**
- * - "load": shown inside the app;
+ * - "load": an http or https address, of any host, shown inside the app;
  * - "share": a share link ("?token"), turned into sharing the app instead of being loaded;
- * - "external": a web page of another host, handed to the system browser;
  * - "refuse": not a web address (javascript:, file:, intent:, data:, a text that is no address).
  */
-export type NUXA_WebLinkDecision = 'load' | 'share' | 'external' | 'refuse';
+export type NUXA_WebLinkDecision = 'load' | 'share' | 'refuse';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
@@ -25,7 +24,6 @@ export function ownHosts(baseAddresses: readonly string[], origin: string): Set<
 
 export class NUXA_WebLinkPolicy {
   constructor(
-    private readonly hosts: ReadonlySet<string>,
     /** Where relative addresses are read from (the page's own address). */
     private readonly origin: string,
   ) {}
@@ -43,7 +41,7 @@ export class NUXA_WebLinkPolicy {
     if (address.includes('?token')) {
       return 'share';
     }
-    return this.hosts.has(url.host) ? 'load' : 'external';
+    return 'load';
   }
 
   /** The address in full, relative ones read against the page's origin. */

@@ -69,6 +69,26 @@ describe('the shared overlay', () => {
     vi.advanceTimersByTime(5000);
     await expect.poll(() => overlay()?.dataset.kind).toBe('loading');
   });
+
+  it('takes the taps while a loading overlay shows, and lets them through under a toast', async () => {
+    const tapped = vi.fn();
+    const screen = await render(
+      <>
+        <button onClick={tapped}>under</button>
+        <NUXA_UIOverlayHost />
+      </>,
+    );
+    const button = screen.getByText('under').element();
+    const { left, top, width, height } = button.getBoundingClientRect();
+    const hit = () => document.elementFromPoint(left + width / 2, top + height / 2);
+    NUXA_UIHelper.showLoading({ msg: '保存中..' });
+    await expect.poll(() => overlay()?.dataset.kind).toBe('loading');
+    expect(hit()).not.toBe(button);
+    expect(overlay()?.contains(hit())).toBe(true);
+    NUXA_UIHelper.showSuccess('保存成功');
+    await expect.poll(() => overlay()?.dataset.kind).toBe('success');
+    expect(hit()).toBe(button);
+  });
 });
 
 describe('network image', () => {

@@ -54,12 +54,31 @@ function posted(path: string) {
 }
 
 describe('feedback', () => {
-  it.each(['', '   ', '\n\t '])('refuses the content %j: nothing is sent', async (text) => {
+  it('refuses an empty field: nothing is sent', async () => {
     const controller = page();
-    controller.setContent(text);
+    controller.setContent('');
     await controller.onSubmitPressed(undefined);
     expect(getOverlay()).toMatchObject({ kind: 'error', text: tr('输入内容不能为空') });
     expect(posted('/answer/post-feedback')).toEqual([]);
+  });
+
+  it.each(['   ', '\n\t '])('sends a field of blanks only (%j) as empty content', async (text) => {
+    const controller = page();
+    controller.setContent(text);
+    await controller.onSubmitPressed(undefined);
+    expect(posted('/answer/post-feedback').map((body) => body.content)).toEqual(['[] :']);
+  });
+
+  it('sends once for a double tap, and not again while the accepted page closes', async () => {
+    const controller = page();
+    controller.setContent('twice');
+    await Promise.all([
+      controller.onSubmitPressed(undefined),
+      controller.onSubmitPressed(undefined),
+    ]);
+    await controller.onSubmitPressed(undefined);
+    expect(posted('/answer/post-feedback')).toHaveLength(1);
+    expect(controller.submitting).toBe(true);
   });
 
   it.each<[string, NUXA_CloudBookModel | undefined, string, () => string]>([

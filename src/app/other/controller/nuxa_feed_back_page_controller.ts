@@ -57,8 +57,12 @@ export class NUXA_FeedBackPageController extends Controller {
   readonly pickedImages = new Rx<PickedImage[]>([]);
   /** The content field's text, trimmed. */
   content = '';
-  /** A submission is on its way; the button waits for it. */
+  /** The content field's text as typed. */
+  private typed = '';
+  /** A submission is on its way, or was accepted and the page is about to close: the button waits. */
   submitting = false;
+  /** The server accepted this page's feedback; nothing more is sent from it. */
+  private sent = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** @param closePage closes this page through its own route, once a feedback was accepted. */
@@ -67,6 +71,7 @@ export class NUXA_FeedBackPageController extends Controller {
   }
 
   setContent(text: string): void {
+    this.typed = text;
     this.content = text.trim();
   }
 
@@ -94,9 +99,9 @@ export class NUXA_FeedBackPageController extends Controller {
     this.update();
   }
 
-  /** The submit button: a text of blanks only counts as empty. */
+  /** The submit button: only an empty field is refused; one of blanks sends empty content. */
   onSubmitPressed(book: NUXA_CloudBookModel | undefined): Promise<void> {
-    if (this.content === '') {
+    if (this.typed === '') {
       NUXA_UIHelper.showError(tr('输入内容不能为空'));
       return Promise.resolve();
     }
@@ -105,7 +110,7 @@ export class NUXA_FeedBackPageController extends Controller {
 
   /** Uploads the pictures side by side, then posts the feedback once all of them are stored. */
   async submit(book: NUXA_CloudBookModel | undefined): Promise<void> {
-    if (this.submitting) {
+    if (this.submitting || this.sent) {
       return;
     }
     this.submitting = true;
@@ -134,7 +139,7 @@ export class NUXA_FeedBackPageController extends Controller {
       }
       await this._doSubmit(this.content, book, { urlList: addresses as string[] });
     } finally {
-      this.submitting = false;
+      this.submitting = this.sent;
       this.update();
     }
   }
@@ -158,6 +163,7 @@ export class NUXA_FeedBackPageController extends Controller {
       NUXA_UIHelper.showError(reply.msg ?? '');
       return;
     }
+    this.sent = true;
     NUXA_UIHelper.showSuccess(tr('提交成功，感谢您的反馈'));
     this.closeTimer = setTimeout(() => this.closePage(), NUXA_FEEDBACK_CLOSE_DELAY_MS);
   }

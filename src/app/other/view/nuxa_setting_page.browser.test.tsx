@@ -9,6 +9,7 @@ import { setAppReview } from '../../../platform/app_review';
 import { setNotificationPermission } from '../../../platform/notification_permission';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { getOverlay } from '../../../framework/overlay_store';
+import { isDarkSurface } from '../../../../test_support/nuxa_readability_browser_test_kit';
 import { NUXA_HomeMineController } from '../../home/controller/nuxa_home_mine_controller';
 import {
   control,
@@ -102,9 +103,7 @@ describe('the settings page', () => {
     expect(getOverlay()).toMatchObject({ kind: 'loading', text: tr('切换中..') });
     await expect.element(colour, { timeout: 5000 }).toHaveTextContent(tr('黑夜模式'));
     expect(getOverlay()).toBeNull();
-    await expect
-      .element(page.getByTestId('nuxa_setting_page'))
-      .toHaveClass(/nuxa_setting_page--dark/);
+    expect(isDarkSurface(page.getByTestId('nuxa_setting_page').element())).toBe(true);
   });
 
   it('the notification switch shows the permission, follows a move, and reads it again on return', async () => {

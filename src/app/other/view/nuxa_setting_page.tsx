@@ -110,18 +110,17 @@ export function NUXA_SettingPage() {
     NUXA_SettingPageController,
     () => new NUXA_SettingPageController(),
   );
-  // The colours follow the page's flag, read again when the page updates after a switch.
-  const isDark = controller.isDark.value;
-  const className = isDark ? 'nuxa_setting_page nuxa_setting_page--dark' : 'nuxa_setting_page';
+  // The colours follow the root's theme, which the switch changes at once (the flag and the
+  // theme are one state); the row's text follows the page's flag.
   return (
     <>
       <NUXA_PageBar
         title={tr('设置')}
-        toolbarClassName={`nuxa_setting_page__toolbar${isDark ? ' nuxa_setting_page--dark' : ''}`}
+        toolbarClassName="nuxa_setting_page__toolbar"
         titleClassName="nuxa_setting_page__title"
         onBack={() => route.close()}
       />
-      <IonContent className={className} data-testid="nuxa_setting_page">
+      <IonContent className="nuxa_setting_page" data-testid="nuxa_setting_page">
         <SettingRows controller={controller} />
       </IonContent>
     </>

@@ -80,14 +80,34 @@ describe('NUXA_WebViewPage', () => {
     expect(titles).toEqual([tr('加载中..'), '邀请好友']);
   });
 
-  it.each([
-    ['another host', 'https://elsewhere.test/x', ['https://elsewhere.test/x'], '已在浏览器中打开'],
-    ['a file address', 'file:///etc/passwd', [], '无法打开此链接'],
-  ])('opened with %s, shows no frame', async (_, address, handedOver, note) => {
-    void NUXA_PageHelper.openWebView(address);
-    await expect.element(page.getByText(tr(note)).first()).toBeVisible();
+  it('loads a page of any other host in the frame, handing nothing to the browser', async () => {
+    void NUXA_PageHelper.openWebView('https://elsewhere.test/x');
+    await vi.waitFor(() => expect(frame()?.src).toBe('https://elsewhere.test/x'));
+    expect(opened).toEqual([]);
+  });
+
+  it('opened with a file address, shows no frame', async () => {
+    void NUXA_PageHelper.openWebView('file:///etc/passwd');
+    await expect.element(page.getByText(tr('无法打开此链接')).first()).toBeVisible();
     expect(frame()).toBeNull();
-    expect(opened).toEqual(handedOver);
+    expect(opened).toEqual([]);
+  });
+
+  it("keeps a page's scripts from navigating the app's window", async () => {
+    void NUXA_PageHelper.openWebView(INVITE);
+    const doc = await loadedDocument();
+    const reached = window as Window & { nuxaReached?: boolean };
+    reached.nuxaReached = false;
+    const script = doc.createElement('script');
+    script.textContent = `try {
+        parent.location.href = 'javascript:window.nuxaReached = true; void 0';
+        document.body.dataset.navigation = 'allowed';
+      } catch (error) {
+        document.body.dataset.navigation = error.name;
+      }`;
+    doc.body.append(script);
+    await vi.waitFor(() => expect(doc.body.dataset.navigation).toBe('SecurityError'));
+    expect(reached.nuxaReached).toBe(false);
   });
 
   // Last: the share sheet it leaves open outlives the test's own views.

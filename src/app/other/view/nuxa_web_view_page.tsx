@@ -6,12 +6,9 @@ import { ApiClient } from '../../../model/api/api_client';
 import { isJsonObject } from '../../../model/bean/nuxa_json';
 import {
   NUXA_WebLinkPolicy,
-  ownHosts,
   type NUXA_WebLinkDecision,
 } from '../../../model/utils/nuxa_web_link_policy';
-import { appSettings } from '../../../platform/app_settings';
 import { getInAppBrowser } from '../../../platform/in_app_browser';
-import { getUrlLauncher } from '../../../platform/url_launcher';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_TitleAppBar } from './nuxa_title_app_bar';
@@ -25,15 +22,14 @@ export interface NUXA_WebViewPageProps {
 /** The wait after a page finished loading before its title is read again (scripts may set it). */
 export const NUXA_TITLE_REREAD_MS = 1000;
 
-/** Addresses of the API host and the web-page host load inside; the rest go elsewhere. */
+/** Web addresses load inside, share links share the app, other schemes are refused. */
 export function webLinkPolicy(): NUXA_WebLinkPolicy {
-  const settings = appSettings();
-  const origin = window.location.href;
-  return new NUXA_WebLinkPolicy(
-    ownHosts([settings.apiBaseUrl, settings.webBaseUrl], origin),
-    origin,
-  );
+  return new NUXA_WebLinkPolicy(window.location.href);
 }
+
+// The frame runs the page's scripts and keeps the page's own origin, so a page of the app's
+// hosts can be watched; it may not navigate the app's window, open pop-ups or submit forms.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
 
 function textOrEmpty(value: unknown): string | undefined {
   if (value === undefined || value === null) {
@@ -74,10 +70,6 @@ export async function _shareAppFromLink(): Promise<void> {
 function actOn(decision: NUXA_WebLinkDecision, address: string): void {
   if (decision === 'share') {
     void _shareAppFromLink();
-  } else if (decision === 'external') {
-    void getUrlLauncher()
-      .open(address)
-      .catch((error: unknown) => console.log(error));
   } else if (decision === 'refuse') {
     console.log('refused address', address);
     NUXA_UIHelper.showError(tr('无法打开此链接'));
@@ -217,12 +209,10 @@ export function NUXA_WebViewPage({ url, title }: NUXA_WebViewPageProps) {
             ref={frameRef}
             className="nuxa_web_view_page__frame"
             src={policy.absolute(url)}
+            sandbox={FRAME_SANDBOX}
             title={title ?? documentTitle}
             onLoad={(event) => onFrameLoad(event.currentTarget)}
           />
-        )}
-        {decision === 'external' && (
-          <p className="nuxa_web_view_page__note">{tr('已在浏览器中打开')}</p>
         )}
         {decision === 'refuse' && (
           <p className="nuxa_web_view_page__note">{tr('无法打开此链接')}</p>

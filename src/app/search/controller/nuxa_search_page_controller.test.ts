@@ -79,7 +79,11 @@ describe('searching', () => {
       (c: NUXA_SearchPageController) => c.manualUpdateTextWord(' 都市'),
       [' 都市'],
     ],
-    ['nothing for a blank field', (c: NUXA_SearchPageController) => c.onFieldChanged('   '), []],
+    [
+      'an empty keyword for a blank field',
+      (c: NUXA_SearchPageController) => c.onFieldChanged('   '),
+      [''],
+    ],
   ])('sends %s', async (_name, enter, sent) => {
     const controller = await openSearch();
     enter(controller);

@@ -35,7 +35,7 @@ export class NUXA_SearchPageController extends Controller {
   /** The field's text with the blanks around it removed; a tapped hot word is kept as it is. */
   keyword = '';
   readonly results = new Rx<NUXA_CloudBookModel[]>([]);
-  /** Set once a search came back; until then (and after an empty one) the hot words show. */
+  /** Set once a search for a keyword came back; until then (and after an empty one) the hot words show. */
   readonly hasSearched = new Rx(false);
   readonly recommendedBooks = new Rx<NUXA_CloudBookModel[]>([]);
 
@@ -88,21 +88,14 @@ export class NUXA_SearchPageController extends Controller {
     this.keyword = word;
   }
 
-  /** Searches the current keyword; a blank one sends nothing and brings back the hot words. */
+  /**
+   * Searches the current keyword, an empty one too; after an empty one's reply the hot words
+   * show again.
+   */
   async doSearch(): Promise<void> {
     NUXA_UIHelper.hideKeyboard();
     const revision = ++this.#searchRevision;
     const keyword = this.keyword;
-    if (keyword.trim() === '') {
-      // A search still on its way is overtaken: its overlay goes with it.
-      if (this.#searching) {
-        this.#searching = false;
-        NUXA_UIHelper.dismiss();
-      }
-      this.hasSearched.value = false;
-      this.results.value = [];
-      return;
-    }
     NUXA_UIHelper.showLoading({ msg: tr('搜索中..') });
     this.#searching = true;
     try {
@@ -119,7 +112,7 @@ export class NUXA_SearchPageController extends Controller {
       } else {
         const books = bookListAt(reply.data, 'list');
         this.results.value = books;
-        this.hasSearched.value = true;
+        this.hasSearched.value = keyword !== '';
       }
       this.#logSearch();
     } catch (error) {

@@ -284,6 +284,47 @@ describe('rewards', () => {
   });
 });
 
+describe('double taps on a task', () => {
+  it('loads one rewarded video for a double tap on "去完成", and posts its reward once', async () => {
+    const controller = await openTaskCentre();
+    const task = taskOf(controller, 'watch_ad');
+    controller.handleGoToEvnet(task);
+    controller.handleGoToEvnet(task);
+    await vi.waitFor(() => expect(app.sdk.rewardedPlayback).toBeDefined());
+    // A tap landing after the video loaded but before it shows asks for nothing either.
+    controller.handleGoToEvnet(task);
+    expect(app.sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
+    app.sdk.rewardedPlayback?.watchToEnd();
+    await vi.waitFor(() => expect(sent('/advert/video-callback')).toHaveLength(1));
+    app.sdk.rewardedPlayback?.close();
+    // Once it has been closed the task may be done again.
+    await vi.waitFor(() => expect(Get.find(NUXA_TopOnService).isRewardLoading).toBe(false));
+    controller.handleGoToEvnet(task);
+    expect(app.sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(2);
+  });
+
+  it('asks for one share and opens one sheet for a double tap on the share task', async () => {
+    const controller = await openTaskCentre();
+    let closeSheet = () => {};
+    const share = vi
+      .spyOn(NUXA_PageHelper, 'openShareSheet')
+      .mockImplementation(() => new Promise((resolve) => (closeSheet = () => resolve(undefined))));
+    const task = taskOf(controller, 'share_app');
+    controller.handleGoToEvnet(task);
+    controller.handleGoToEvnet(task);
+    await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
+    // Still one while the sheet is open.
+    controller.handleGoToEvnet(task);
+    expect(sent('/user/app-share')).toHaveLength(1);
+    closeSheet();
+    await vi.waitFor(() => {
+      controller.handleGoToEvnet(task);
+      expect(share).toHaveBeenCalledTimes(2);
+    });
+    expect(sent('/user/app-share')).toHaveLength(2);
+  });
+});
+
 describe('the notification task', () => {
   it('reports the permission on coming back from the settings and reloads the tasks', async () => {
     const controller = await openTaskCentre();

@@ -88,6 +88,10 @@ export class NUXA_TaskCenterPageController extends Controller {
   /** The sign-in is on its way: the pill waits. */
   readonly isSigningIn = new Rx(false);
 
+  // The share task is under way, from the tap until its sheet has closed: a second tap starts
+  // no second share.
+  private sharing = false;
+
   // Loads may overlap (sign-in, foreground, share, reward); an older reply never replaces a
   // newer one's lists.
   private loadsStarted = 0;
@@ -196,6 +200,10 @@ export class NUXA_TaskCenterPageController extends Controller {
 
   /** A rewarded video for a task; the ad network service shows it and posts the reward. */
   async openAdReward(): Promise<void> {
+    // A video for an earlier tap is loading or on screen; it is the one this tap asked for.
+    if (Get.maybeFind(NUXA_TopOnService)?.isRewardLoading === true) {
+      return;
+    }
     NUXA_UIHelper.showLoading();
     try {
       const service = Get.find(NUXA_TopOnService);
@@ -211,6 +219,18 @@ export class NUXA_TaskCenterPageController extends Controller {
 
   /** The share task: the server's share text, then the share sheet. */
   async doShareApp(): Promise<void> {
+    if (this.sharing) {
+      return;
+    }
+    this.sharing = true;
+    try {
+      await this._shareApp();
+    } finally {
+      this.sharing = false;
+    }
+  }
+
+  private async _shareApp(): Promise<void> {
     NUXA_UIHelper.showLoading();
     let title: string;
     let link: string;
@@ -235,11 +255,11 @@ export class NUXA_TaskCenterPageController extends Controller {
       return;
     }
     // The sheet calls back only for a share that went out, never for a cancelled one.
-    void NUXA_PageHelper.openShareSheet({
+    await NUXA_PageHelper.openShareSheet({
       title,
       link,
       shareCallback: () => void this._afterShare(),
-    });
+    }).catch((error: unknown) => console.log(error));
   }
 
   /** After a completed share: the reward is claimed, then the tasks and the balances follow. */

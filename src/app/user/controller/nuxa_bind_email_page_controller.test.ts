@@ -98,16 +98,36 @@ describe('asking for a code', () => {
     expect(codeRequests()).toEqual(['reader@example.com']);
   });
 
-  it.each([
-    { what: 'refused', fault: { envelope: { code: 1, msg: '发送太频繁' } }, toast: '发送太频繁' },
-    { what: 'not answered', fault: { status: 502 }, toast: '连接超时，请重试' },
-  ])('a request $what shows "$toast" and stops the countdown', async ({ fault, toast }) => {
-    standIn.faults.set('/message/send-email', { ...fault, times: 1 });
+  it('a refused request shows its message and the countdown goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    standIn.faults.set('/message/send-email', {
+      envelope: { code: 1, msg: '发送太频繁' },
+      times: 1,
+    });
+    const controller = open();
+    controller.updateEmail('reader@example.com');
+    controller.sendVerifyCode();
+    await vi.waitFor(() =>
+      expect(getOverlay()).toMatchObject({ kind: 'error', text: '发送太频繁' }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.countDown).toBe(58);
+    // Still counting: a tap asks for nothing.
+    controller.sendVerifyCode();
+    await vi.advanceTimersByTimeAsync(58000);
+    expect(controller.countDown).toBe(0);
+    expect(codeRequests()).toEqual(['reader@example.com']);
+  });
+
+  it('a request not answered shows "连接超时，请重试" and stops the countdown', async () => {
+    standIn.faults.set('/message/send-email', { status: 502, times: 1 });
     const controller = open();
     controller.updateEmail('reader@example.com');
     controller.sendVerifyCode();
     expect(controller.countDown).toBe(59);
-    await vi.waitFor(() => expect(getOverlay()).toMatchObject({ kind: 'error', text: toast }));
+    await vi.waitFor(() =>
+      expect(getOverlay()).toMatchObject({ kind: 'error', text: '连接超时，请重试' }),
+    );
     expect(controller.countDown).toBe(0);
 
     // The user may ask again at once.

@@ -122,7 +122,9 @@ export class NUXA_BindEmailPageController extends Controller {
     return true;
   }
 
-  // A refused or failed request stops the countdown, so the user may ask again at once.
+  // A refusal shows its message and the countdown goes on, as for a sent code: the server
+  // decides when another may be asked for. Only a failed transfer stops it, so the user may
+  // ask again at once.
   private async requestCode(email: string): Promise<void> {
     try {
       const result = await ApiClient.shared.sendVerifyCode(email);
@@ -140,9 +142,9 @@ export class NUXA_BindEmailPageController extends Controller {
         return;
       }
       NUXA_UIHelper.showError(tr('连接超时，请重试'));
+      this.stopCountDown();
+      this.update();
     }
-    this.stopCountDown();
-    this.update();
   }
 
   private stopCountDown(): void {

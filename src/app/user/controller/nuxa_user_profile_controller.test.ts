@@ -152,6 +152,7 @@ beforeEach(() => {
   installProviders();
   setSignInSettings({
     facebookAppId: 'fb-built-in',
+    facebookClientToken: 'fb-client-token',
     lineChannelId: 'line-channel',
     googleWebClientId: '',
     googleIosClientId: '',
@@ -382,16 +383,50 @@ describe('NUXA_UserProfileController provider flows', () => {
     },
   );
 
+  it.each(FLOW_CASES.map((flow, i) => ({ ...flow, step: i % 2 === 0 ? 'start' : 'sign in' })))(
+    '$name (binding: $isBinding): an SDK that cannot $step shows the provider failure text',
+    async ({ name, isBinding, step }) => {
+      const profile = await guest();
+      if (step === 'start' && name !== 'google') {
+        // What the Android plugin answers when it is started without the client token.
+        vi.spyOn(providers[name], 'initialize').mockRejectedValue(
+          new Error('facebook.clientToken is null or empty'),
+        );
+      } else if (step === 'start') {
+        // Google is readied inside its sign-in.
+        vi.spyOn(providers[name], 'signIn').mockRejectedValue(new Error('no client id'));
+      } else {
+        providers[name].setNextResult('throw');
+      }
+      const afterComplete = vi.fn();
+      await runFlow(profile, name, { afterComplete, isBinding });
+      expect(paths()).toEqual([]);
+      expect(getOverlay()).toMatchObject({
+        kind: 'error',
+        text: isBinding ? '绑定失败，请重新登录' : '登录失败，请稍候再试',
+      });
+      expect(afterComplete).not.toHaveBeenCalled();
+      // The next tap tries again.
+      vi.restoreAllMocks();
+      await runFlow(profile, name, { isBinding });
+      expect(paths()).toHaveLength(2);
+    },
+  );
+
   it.each(['facebook', 'google', 'line'] as const)(
-    '%s: a breakdown of the SDK ends the flow without a message',
+    '%s: a second tap while a binding is on its way starts nothing',
     async (name) => {
       const profile = await guest();
-      providers[name].setNextResult('throw');
-      const afterComplete = vi.fn();
-      await runFlow(profile, name, { afterComplete });
-      expect(paths()).toEqual([]);
-      expect(getOverlay()).toBeNull();
-      expect(afterComplete).not.toHaveBeenCalled();
+      const overlays = recordOverlays();
+      const first = runFlow(profile, name, { isBinding: true });
+      const second = runFlow(profile, name, { isBinding: true });
+      await Promise.all([first, second]);
+      expect(paths()).toEqual([`/user/${name}-bind`, '/user/index']);
+      expect(overlays.filter((o) => o.kind === 'success')).toHaveLength(1);
+      expect(providers[name].signIns).toHaveLength(1);
+      // Once it has ended, the row works again.
+      await runFlow(profile, name, { isBinding: true });
+      expect(paths().filter((p) => p === `/user/${name}-bind`)).toHaveLength(2);
     },
   );
 

@@ -130,6 +130,10 @@ function endWithFailure(error: unknown): void {
 export class NUXA_UserProfileController extends Controller {
   readonly user = new Rx<NUXA_CloudUserModel>(new NUXA_CloudUserModel());
 
+  // One provider flow at a time: a second tap while a sign-in or binding is on its way (before
+  // its overlay shows, the provider's own screen may still be opening) starts nothing.
+  private providerFlowRunning = false;
+
   isLogin(): boolean {
     const token = this.user.value.user_token;
     return token !== undefined && token !== null && token !== '';
@@ -352,13 +356,33 @@ export class NUXA_UserProfileController extends Controller {
   }
 
   private async runProviderFlow(flow: ProviderFlow, options: NUXA_AuthFlowOptions): Promise<void> {
+    if (this.providerFlowRunning) {
+      return;
+    }
+    this.providerFlowRunning = true;
+    try {
+      await this.providerFlow(flow, options);
+    } finally {
+      this.providerFlowRunning = false;
+    }
+  }
+
+  private async providerFlow(flow: ProviderFlow, options: NUXA_AuthFlowOptions): Promise<void> {
     const { afterComplete, isBinding = false } = options;
+    let outcome: SignInOutcome;
     try {
       const sdk = flow.sdk();
       if (flow.appId) {
         await sdk.initialize(flow.appId());
       }
-      const outcome: SignInOutcome = await sdk.signIn(flow.scopes);
+      outcome = await sdk.signIn(flow.scopes);
+    } catch (error) {
+      // The SDK could not start or broke down: the user is told, as for a refusal there.
+      printFailure(error);
+      NUXA_UIHelper.showError(failureText(isBinding));
+      return;
+    }
+    try {
       if (outcome.status !== 'success') {
         if (flow.provider !== 'facebook') {
           console.log('登录失败');
@@ -396,7 +420,7 @@ export class NUXA_UserProfileController extends Controller {
       }
       afterComplete?.();
     } catch (error) {
-      // The SDK breaking down or a failed transfer ends the flow without a message.
+      // A failed transfer ends the flow without a message.
       endWithFailure(error);
     }
   }

@@ -65,15 +65,23 @@ export function NUXA_UserNickNameDialog({ nickName, close }: NUXA_UserNickNameDi
     return () => modal?.removeEventListener('ionModalDidPresent', focus);
   }, []);
 
+  // One save at a time, and none once one was accepted: the dialog is then on its way out and
+  // a second tap must not send the name again.
+  const locked = useRef(false);
   const doSave = async () => {
-    if (saving) {
+    if (locked.current) {
       return;
     }
+    locked.current = true;
     setSaving(true);
+    let saved = false;
     try {
-      await saveNickName(text, close);
+      saved = await saveNickName(text, close);
     } finally {
-      setSaving(false);
+      if (!saved) {
+        locked.current = false;
+        setSaving(false);
+      }
     }
   };
   const submit = (event: FormEvent) => {
