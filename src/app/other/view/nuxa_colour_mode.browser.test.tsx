@@ -9,7 +9,10 @@ import {
 } from '../../../../test_support/nuxa_readability_browser_test_kit';
 import { getOverlay } from '../../../framework/overlay_store';
 import '../../chapter/view/nuxa_chapter_multiple_unlock_page.css';
-import { startAccountApp, stopAccountApp } from '../../../../test_support/nuxa_account_browser_test_kit';
+import {
+  startAccountApp,
+  stopAccountApp,
+} from '../../../../test_support/nuxa_account_browser_test_kit';
 import { NUXA_UserAutoUnlockButtonView } from '../../user/view/nuxa_user_auto_unlock_button_view';
 
 afterEach(stopAccountApp);

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { tr } from '../../../framework';
 import { getOverlay } from '../../../framework/overlay_store';
-import { requestedPaths, startAccountApp, stopAccountApp } from '../../../../test_support/nuxa_account_browser_test_kit';
+import {
+  requestedPaths,
+  startAccountApp,
+  stopAccountApp,
+} from '../../../../test_support/nuxa_account_browser_test_kit';
 import { NUXA_UserNickNameDialog } from './nuxa_user_nickname_dialog';
 
 afterEach(stopAccountApp);
