@@ -69,3 +69,23 @@ export function pageKeyInView(page: Page): Promise<string | undefined> {
 export async function chapterInView(page: Page): Promise<string | undefined> {
   return (await pageKeyInView(page))?.split(':')[0];
 }
+
+/**
+ * Taps the reader's page area at a fraction of the screen's width, once a tap there reaches the
+ * pages: right after a page is pushed or closed, the point still belongs to the route sliding
+ * out or the navigator's tap guard.
+ */
+export async function tapReader(page: Page, xFraction: number): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const point = { x: size.width * xFraction, y: size.height / 2 };
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid="reader-pages"]') != null,
+        point,
+      ),
+    )
+    .toBe(true);
+  await page.mouse.click(point.x, point.y);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { chapterInView, openDetailFromFeed, openFeed } from './app_flow';
+import { chapterInView, openDetailFromFeed, openFeed, tapReader } from './app_flow';
 
 // A card of the feed's first channel. A new device's bookshelf starts with the stand-in's first six
 // books (the start-up recommendations), so this one is not on it yet.
@@ -18,8 +18,7 @@ function drawnText(page: Page) {
 }
 
 async function openMenu(page: Page): Promise<Locator> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.click(size.width / 2, size.height / 2);
+  await tapReader(page, 0.5);
   const menu = page.getByTestId('chapter-menu');
   await expect(menu).toBeVisible();
   return menu;
@@ -97,8 +96,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   await expect.poll(() => chapterInView(page)).toBe(targetId);
 
   // Back on the detail page, the read button continues where reading stopped.
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.click(size.width / 2, size.height / 2);
+  await tapReader(page, 0.5);
   await page
     .locator('.nuxa_chapter_detail_page__app_bar')
     .getByRole('button', { name: 'back' })

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDetailFromFeed, openFeed, pageKeyInView, readFromCatalogue } from './app_flow';
+import {
+  openDetailFromFeed,
+  openFeed,
+  pageKeyInView,
+  readFromCatalogue,
+  tapReader,
+} from './app_flow';
 
 // Book 1002 reads freely up to chapter 7; chapter 8 costs the book's price of 25 coins.
 const BOOK_ID = '1002';
@@ -8,10 +14,9 @@ const LOCKED_CHAPTER = '1002008';
 
 /** Taps the right third of the page, one page at a time, until `key` fills the view. */
 async function turnTo(page: Page, key: string): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
   for (let turn = 0; turn < 40 && (await pageKeyInView(page)) !== key; turn++) {
     const before = await pageKeyInView(page);
-    await page.mouse.click(size.width * 0.9, size.height / 2);
+    await tapReader(page, 0.9);
     await expect.poll(() => pageKeyInView(page)).not.toBe(before);
   }
   expect(await pageKeyInView(page)).toBe(key);
@@ -19,8 +24,7 @@ async function turnTo(page: Page, key: string): Promise<void> {
 
 /** Leaves the reader by the menu's back arrow, declining to keep the book on the bookshelf. */
 async function leaveReader(page: Page): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.click(size.width / 2, size.height / 2);
+  await tapReader(page, 0.5);
   await page
     .locator('.nuxa_chapter_detail_page__app_bar')
     .getByRole('button', { name: 'back' })

@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { chapterInView, openDetailFromFeed, openFeed, readFromCatalogue } from './app_flow';
+import {
+  chapterInView,
+  openDetailFromFeed,
+  openFeed,
+  readFromCatalogue,
+  tapReader,
+} from './app_flow';
 
 // Book 1001 opens the feed's first channel; its 21 chapters read freely.
 const BOOK_ID = '1001';
@@ -17,9 +23,8 @@ test('pages across a chapter end into the next chapter and reopens there after a
   await expect.poll(() => chapterInView(page)).toBe(chapterId(2));
 
   // Taps on the right third turn page by page through the chapter's end.
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
   for (let turn = 0; turn < 60 && (await chapterInView(page)) !== chapterId(3); turn++) {
-    await page.mouse.click(size.width * 0.9, size.height / 2);
+    await tapReader(page, 0.9);
     await page.waitForTimeout(350);
   }
   expect(await chapterInView(page)).toBe(chapterId(3));
@@ -28,7 +33,7 @@ test('pages across a chapter end into the next chapter and reopens there after a
     if ((await pages.locator(`[data-page-key^="${chapterId(4)}:"]`).count()) > 0) {
       break;
     }
-    await page.mouse.click(size.width * 0.9, size.height / 2);
+    await tapReader(page, 0.9);
     await page.waitForTimeout(350);
   }
   await expect(pages.locator(`[data-page-key^="${chapterId(4)}:"]`).first()).toBeAttached();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { tapReader } from './app_flow';
 import { withAdvertSwitchOn } from './stand_in_replies';
 
 /** A start up to the feed: splash skipped, consent agreed to, the pop-up advert closed. */
@@ -56,13 +57,12 @@ function pageInView(page: Page): Promise<string | undefined> {
 
 /** Taps the right third until an advert page fills the view. */
 async function turnToAdvertPage(page: Page): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
   for (let turn = 0; turn < 20; turn++) {
     if ((await pageInView(page))?.includes(':ad')) {
       return;
     }
     const before = await pageInView(page);
-    await page.mouse.click(size.width * 0.9, size.height / 2);
+    await tapReader(page, 0.9);
     await expect.poll(() => pageInView(page)).not.toBe(before);
   }
   expect(await pageInView(page)).toContain(':ad');
@@ -70,8 +70,7 @@ async function turnToAdvertPage(page: Page): Promise<void> {
 
 /** The reader's leave: the menu's back arrow. */
 async function leaveReader(page: Page): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.click(size.width / 2, size.height / 2);
+  await tapReader(page, 0.5);
   await page
     .locator('.nuxa_chapter_detail_page__app_bar')
     .getByRole('button', { name: 'back' })

@@ -4,6 +4,7 @@ import {
   openFeed,
   pageKeyInView as pageInView,
   readFromCatalogue,
+  tapReader,
 } from './app_flow';
 
 // Book 1002 reads freely up to chapter 7; 8 and 9 are locked until bought.
@@ -22,9 +23,8 @@ function catalogueRow(page: Page, id: string) {
 
 /** Taps the right third until `key` fills the view. */
 async function turnTo(page: Page, key: string) {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
   for (let turn = 0; turn < 40 && (await pageInView(page)) !== key; turn++) {
-    await page.mouse.click(size.width * 0.9, size.height / 2);
+    await tapReader(page, 0.9);
     await page.waitForTimeout(350);
   }
   expect(await pageInView(page)).toBe(key);
