@@ -16,6 +16,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_ReaderPageController } from './nuxa_reader_page_controller';
 import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting';
+import { failureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The screen the reader lays its pages out on, in logical pixels. */
 export interface NUXA_ReaderScreen {
@@ -56,7 +57,7 @@ interface LoadOutcome {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureText(error, 'chapter text');
 }
 
 function defaultScreen(): NUXA_ReaderScreen {

@@ -10,6 +10,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { listAt, NUXA_PagedList } from '../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 export type NUXA_HistoryEntry = NUXA_CloudBookModel | NUXA_CloudADModel;
 
@@ -168,7 +169,7 @@ export class NUXA_HistoryVideoListPageController extends Controller {
         ? await ApiClient.shared.delFavoriteVideoByList(sent)
         : await ApiClient.shared.delVideoHistory(sent);
       if (reply.code !== 0) {
-        failure = reply.msg || tr('未知错误');
+        failure = replyFailureText(reply);
       }
     } catch (error) {
       console.log(error);

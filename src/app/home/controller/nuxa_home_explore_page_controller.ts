@@ -7,6 +7,7 @@ import { idText, type JsonValue } from '../../../model/bean/nuxa_json';
 import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { listAt, readEach } from '../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The audiences of the top filter, by their keys; the buttons show them translated. */
 export const EXPLORE_AUDIENCES = ['男频', '全部', '女频'] as const;
@@ -52,7 +53,7 @@ function printFailure(error: unknown): void {
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
-  return reply.msg || tr('未知错误');
+  return replyFailureText(reply);
 }
 
 /** What a load ended in: shown, refused or failed (the error is kept), or dropped as stale. */

@@ -11,6 +11,7 @@ import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_HomeController } from './nuxa_home_controller';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The position of the server's own advert on the floating button. */
 export const FLOAT_ADVERT_POSITION = '16';
@@ -20,7 +21,7 @@ function printFailure(error: unknown): void {
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
-  return reply.msg || tr('未知错误');
+  return replyFailureText(reply);
 }
 
 const bookId = (book: NUXA_CloudBookModel): string => idText(book.cloudId);

@@ -1,5 +1,6 @@
 import { tr } from '../../../framework';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /**
  * Why the last load of a paged list failed. A first load's failure shows in place of the list
@@ -14,7 +15,7 @@ export class NUXA_ListFailures {
     try {
       const reply = await request;
       if (reply.code !== 0) {
-        this.failure = reply.msg || tr('未知错误');
+        this.failure = replyFailureText(reply);
       }
       return reply;
     } catch (error) {

@@ -7,6 +7,7 @@ import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_chann
 import { idText } from '../../../../model/bean/nuxa_json';
 import { listAt, readEach } from '../../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../../common/view/nuxa_ui_helper';
+import { replyFailureText } from '../../../../model/utils/nuxa_failure_text';
 
 /** The tag of a feed section's controller and of its more-list page's: channel name, "_", id. */
 export function sectionTag(channelName: string, section: NUXA_CloudChannelSection): string {
@@ -80,7 +81,7 @@ export class NUXA_HomeIndexSectionViewController extends Controller {
         this.update();
         return true;
       }
-      failure = reply.msg || tr('未知错误');
+      failure = replyFailureText(reply);
     } catch (error) {
       console.log(error);
       failure = tr('连接超时，请重试');
