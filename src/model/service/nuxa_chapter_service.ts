@@ -12,6 +12,7 @@ import {
   KEY_READER_SETTING,
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
+import { replyFailureText } from '../utils/nuxa_failure_text';
 
 /** The stored keys of the reader settings, in the order they are written. */
 export const READER_FONT_SIZE = 'READER_FONT_SIZE';
@@ -62,7 +63,7 @@ export class NUXA_ChapterService {
       dismissOverlay();
     }
     if (result.code !== 0) {
-      showOverlay('error', result.msg ?? '');
+      showOverlay('error', replyFailureText(result));
       return;
     }
     const profile = Get.maybeFind(NUXA_UserProfileController);
