@@ -22,6 +22,17 @@ function titleOffset(title: Element): number {
 
 afterEach(() => stopServices());
 
+async function show(open: () => Promise<unknown>): Promise<void> {
+  await startServices();
+  render(
+    <IonApp>
+      <NavigatorHost root={home} />
+      <NUXA_UIOverlayHost />
+    </IonApp>,
+  );
+  void open();
+}
+
 describe('the page bar', () => {
   it.each([
     ['设置', () => NUXA_PageHelper.openSetting()],
@@ -29,17 +40,27 @@ describe('the page bar', () => {
     ['消费明细', () => NUXA_PageHelper.openConsumeHistory()],
     ['任务', () => NUXA_PageHelper.openTaskPage()],
   ])('centres the title "%s" on the screen beside the back arrow', async (title, open) => {
-    await startServices();
-    render(
-      <IonApp>
-        <NavigatorHost root={home} />
-        <NUXA_UIOverlayHost />
-      </IonApp>,
-    );
-    void open();
+    await show(open);
     const shown = page.getByRole('banner').getByText(tr(title), { exact: true });
     await expect.element(shown).toBeVisible();
     await expect.element(page.getByRole('button', { name: tr('返回') })).toBeVisible();
     await expect.poll(() => titleOffset(shown.element())).toBe(0);
+  });
+
+  it('leaves the taps on a wide end action to the action, not to the title over it', async () => {
+    await show(() => NUXA_PageHelper.openContactUs());
+    const action = page.getByRole('button', { name: tr('我的反馈') });
+    await expect.element(action).toBeVisible();
+    // Asked once the page has slid in: its left edge, where the centred title would reach it.
+    await expect
+      .poll(() => {
+        const box = action.element().getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + 2, box.top + box.height / 2);
+        // The name is found on the native button inside the toolkit's button; a hit lands on its host.
+        const root = action.element().getRootNode();
+        const host = root instanceof ShadowRoot ? root.host : action.element();
+        return box.right <= window.innerWidth && hit !== null && host.contains(hit);
+      })
+      .toBe(true);
   });
 });
