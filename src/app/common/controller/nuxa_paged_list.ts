@@ -1,7 +1,7 @@
 import { tr } from '../../../framework/translations';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
-import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /**
  * The rules every paged list of the app follows, in one place:
@@ -132,8 +132,7 @@ export class NUXA_PagedList<T> {
         }
       }
     } catch (error) {
-      console.log(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'list page');
     }
     if (generation !== this.#generation) {
       return;

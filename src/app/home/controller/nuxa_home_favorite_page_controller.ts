@@ -1,4 +1,4 @@
-import { Controller, Get, Rx, tr } from '../../../framework';
+import { Controller, Get, Rx } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
@@ -11,7 +11,7 @@ import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_HomeController } from './nuxa_home_controller';
-import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The position of the server's own advert on the floating button. */
 export const FLOAT_ADVERT_POSITION = '16';
@@ -351,8 +351,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
         failure = replyMessage(reply);
       }
     } catch (error) {
-      printFailure(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'bookshelf delete');
     } finally {
       this.isBusy.value = false;
     }

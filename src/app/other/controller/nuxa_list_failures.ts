@@ -1,6 +1,5 @@
-import { tr } from '../../../framework';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
-import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /**
  * Why the last load of a paged list failed. A first load's failure shows in place of the list
@@ -19,7 +18,7 @@ export class NUXA_ListFailures {
       }
       return reply;
     } catch (error) {
-      this.failure = tr('连接超时，请重试');
+      this.failure = failureText(error, 'list page');
       throw error;
     }
   }
