@@ -18,7 +18,10 @@ async function mailedCode(email: string): Promise<string> {
 }
 
 /** Past the start screens: the start-page advert skipped, the consent agreed, the pop-up closed. */
-async function passStartScreens(page: Page, { firstStart = true } = {}): Promise<void> {
+async function passStartScreens(
+  page: Page,
+  { firstStart = true, t = zh }: { firstStart?: boolean; t?: (key: string) => string } = {},
+): Promise<void> {
   // After a restart the start-page advert runs out by itself, and the consent is kept.
   if (firstStart) {
     await page.getByTestId('nuxa_splash_skip').click();
@@ -28,7 +31,7 @@ async function passStartScreens(page: Page, { firstStart = true } = {}): Promise
   }
   // The stand-in has a pop-up advert for every start.
   const popup = page.getByTestId('nuxa_alert_dialog');
-  await popup.getByRole('button', { name: 'close' }).click();
+  await popup.getByRole('button', { name: t('关闭'), exact: true }).click();
   await expect(popup).toHaveCount(0);
 }
 
@@ -99,7 +102,7 @@ test('a guest signs in with an e-mail code, renames the account and changes the 
     /\/img\/upload\//,
   );
   await page.screenshot({ path: 'test-results/account-profile.png' });
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('夜读人');
 });
 
@@ -115,7 +118,7 @@ test('the language switch restarts the app in English, with English requests', a
   await page.getByRole('radio', { name: 'English' }).click();
   await english;
   // The restart rebuilt everything in English: the start screens, the tabs and the mine tab.
-  await passStartScreens(page, { firstStart: false });
+  await passStartScreens(page, { firstStart: false, t: en });
   await showMineTab(page, en);
   await expect(mineRow(page, en('设置'))).toBeVisible();
   await expect(mineRow(page, en('我的书架'))).toBeVisible();

@@ -17,7 +17,7 @@ export async function openFeed(page: Page, { fresh = true } = {}): Promise<void>
   }
   // The start-up's pop-up advert comes once per run; its cross closes it.
   const advert = page.getByTestId('nuxa_alert_dialog');
-  await advert.getByRole('button', { name: 'close' }).click();
+  await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(advert).toHaveCount(0);
 }
 

@@ -48,7 +48,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   await page.screenshot({ path: 'test-results/comments.png' });
   await page
     .locator('.nuxa_video_comment_list_page__header')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: '返回', exact: true })
     .click();
   await expect(detail.getByTestId('comment-item').first()).toContainText(words);
 
@@ -99,7 +99,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   await tapReader(page, 0.5);
   await page
     .locator('.nuxa_chapter_detail_page__app_bar')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: '返回', exact: true })
     .click();
   // A book on the bookshelf gets the recommendations on the way out.
   const suggest = page.getByTestId('close-suggest');

@@ -9,7 +9,7 @@ async function openFeed(page: Page): Promise<void> {
   await expect(sheet).toHaveCount(0);
   // The stand-in has a pop-up advert for every start.
   const popup = page.getByTestId('nuxa_alert_dialog');
-  await popup.getByRole('button', { name: 'close' }).click();
+  await popup.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(popup).toHaveCount(0);
 }
 
@@ -78,7 +78,7 @@ test('a book card opens its detail page; "更多" opens the more-list page', asy
   await card.click();
   const detail = topRoute(page, 'NUXA_VideoDetailPage');
   await expect(detail).toBeVisible();
-  await detail.getByRole('button', { name: 'back' }).click();
+  await detail.getByRole('button', { name: '返回', exact: true }).click();
   await expect(detail).toHaveCount(0);
   expect(bookId).toMatch(/^\d+$/);
 

@@ -121,7 +121,7 @@ test('a book is shared through the system share with its link from the server', 
   await tapNotification(page, printed, '1001');
   const detail = page.locator('[data-testid="book-detail"][data-book-id="1001"]');
   await expect(detail).toBeVisible();
-  await detail.getByRole('button', { name: 'share' }).click();
+  await detail.getByRole('button', { name: '分享', exact: true }).click();
   const sheet = page.getByTestId('share-sheet');
   await sheet.locator('[data-target="other"]').click();
   await expect

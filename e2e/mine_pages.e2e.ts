@@ -27,7 +27,7 @@ async function leaveReader(page: Page): Promise<void> {
   await tapReader(page, 0.5);
   await page
     .locator('.nuxa_chapter_detail_page__app_bar')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: '返回', exact: true })
     .last()
     .click();
   await page.getByTestId('close-collect').getByRole('button', { name: '取消' }).click();
@@ -67,8 +67,11 @@ test('the spending history lists the coins spent on an unlock', async ({ page })
 
   // Back through the catalogue and the detail page to the home shell.
   await leaveReader(page);
-  await page.locator('.nuxa_chapter_list_page__bar').getByRole('button', { name: 'back' }).click();
-  await detail.getByRole('button', { name: 'back' }).first().click();
+  await page
+    .locator('.nuxa_chapter_list_page__bar')
+    .getByRole('button', { name: '返回', exact: true })
+    .click();
+  await detail.getByRole('button', { name: '返回', exact: true }).first().click();
   await expect(detail).toHaveCount(0);
   await showMineTab(page);
   await shortcut(page, /^消[费費]明[细細]$/).click();

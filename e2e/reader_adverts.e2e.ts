@@ -11,7 +11,7 @@ async function openFeed(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: '同意並閱讀' }).click();
   await expect(sheet).toHaveCount(0);
   const advert = page.getByTestId('nuxa_alert_dialog');
-  await advert.getByRole('button', { name: 'close' }).click();
+  await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(advert).toHaveCount(0);
 }
 
@@ -73,7 +73,7 @@ async function leaveReader(page: Page): Promise<void> {
   await tapReader(page, 0.5);
   await page
     .locator('.nuxa_chapter_detail_page__app_bar')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: '返回', exact: true })
     .last()
     .click();
 }
@@ -127,17 +127,17 @@ test('reader adverts with the switch on, then leaving a book off the shelf: add 
   if (await ownOffer.isVisible()) {
     await ownOffer.getByRole('button', { name: '取消' }).click();
   } else {
-    await ownSheet.getByRole('button', { name: 'close' }).click();
+    await ownSheet.getByRole('button', { name: '關閉', exact: true }).click();
   }
   await expect(page.locator(`[data-route="/NUXA_ChapterDetailPage"]`)).toHaveCount(1);
   const firstSheet = page.locator(`[data-testid="close-suggest"][data-book-id="${id}"]`);
   await expect(firstSheet.getByRole('button', { name: /[繼继][續续][閱阅][讀读]/ })).toBeVisible();
-  await firstSheet.getByRole('button', { name: 'close' }).click();
+  await firstSheet.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(pages).toHaveCount(0);
 
   // The detail page below shows the book on the shelf, and so does the bookshelf tab.
   await expect(detail.getByRole('button', { name: /^已加入[书書]架$/ })).toBeVisible();
-  await detail.getByRole('button', { name: 'back' }).first().click();
+  await detail.getByRole('button', { name: '返回', exact: true }).first().click();
   await page
     .getByTestId('nuxa_home_bottom_navigation')
     .getByRole('button', { name: /^[书書]架$/ })

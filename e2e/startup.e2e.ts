@@ -111,9 +111,9 @@ test('a tap on the start-page advert opens its book over the home page', async (
   await expect(detail).toBeVisible();
   // The start-up tasks' pop-up advert comes over whatever is on top.
   const popup = page.getByTestId('nuxa_alert_dialog');
-  await popup.getByRole('button', { name: 'close' }).click();
+  await popup.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(popup).toHaveCount(0);
-  await detail.getByRole('button', { name: 'back' }).click();
+  await detail.getByRole('button', { name: '返回', exact: true }).click();
   await expect(detail).toHaveCount(0);
   await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
   await expect(page.getByTestId('nuxa_splash_advert')).toHaveCount(0);

@@ -10,7 +10,7 @@ async function openFeed(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: '同意並閱讀' }).click();
   await expect(sheet).toHaveCount(0);
   const advert = page.getByTestId('nuxa_alert_dialog');
-  await advert.getByRole('button', { name: 'close' }).click();
+  await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(advert).toHaveCount(0);
 }
 
@@ -28,7 +28,7 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   await openFeed(page);
   const before = await started;
 
-  await page.getByRole('button', { name: 'task centre' }).click();
+  await page.getByRole('button', { name: '任務', exact: true }).click();
   const card = page.getByTestId('sign-card');
   await expect(card).toBeVisible();
   const pill = page.getByTestId('sign-pill');
@@ -59,7 +59,7 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   // The mine tab shows both new balances.
   await page
     .locator('[data-route="/NUXA_TaskCenterPage"]')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: '返回', exact: true })
     .click();
   await page
     .getByTestId('nuxa_home_bottom_navigation')

@@ -96,3 +96,16 @@ export async function clearFaults(): Promise<void> {
   const response = await fetch('/api/__control/faults', { method: 'DELETE' });
   expect(response.ok).toBe(true);
 }
+
+/** Makes the stand-in's next reply on `path` fail the given way (an HTTP status, a bad body). */
+export async function failOnce(
+  path: string,
+  fault: { status?: number; body?: 'plain' | 'bad-base64' | 'bad-padding' },
+): Promise<void> {
+  const response = await fetch('/api/__control/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...fault, times: 1 }),
+  });
+  expect(response.ok).toBe(true);
+}

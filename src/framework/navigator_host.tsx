@@ -83,10 +83,13 @@ function RouteContent({ entry, handle }: { entry: RouteEntry; handle: RouteHandl
 function PageView({
   entry,
   hidden,
+  covered,
   animate,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** Under an open sheet or dialog. */
+  covered: boolean;
   animate: boolean;
 }) {
   const handle = useHandle(entry);
@@ -107,7 +110,7 @@ function PageView({
     <div
       ref={element}
       className={`ion-page nav-page${hidden ? ' ion-page-hidden' : ''}`}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || covered || undefined}
       data-route={entry.name}
     >
       <RouteContent entry={entry} handle={handle} />
@@ -223,6 +226,8 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
   const entries = state.entries;
   const shielded = useExitShield(entries);
   const lastLivePage = entries.findLastIndex((entry) => entry.kind === 'page' && !entry.closing);
+  // A sheet or dialog is modal: the pages under it leave the accessibility tree while it is open.
+  const lastLiveOverlay = entries.findLastIndex((entry) => entry.kind !== 'page' && !entry.closing);
   return (
     <div className="nav-host">
       {entries.map((entry, index) =>
@@ -231,6 +236,7 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
             key={entry.id}
             entry={entry}
             hidden={index < lastLivePage}
+            covered={index < lastLiveOverlay}
             animate={index > 0}
           />
         ) : (

@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NUXA_AppTranslation } from './nuxa_app_translation';
+import { APP_TEXTS, NUXA_AppTranslation } from './nuxa_app_translation';
 
 // Every key of both tables, in table order: the traditional table's keys, then the keys
 // only the English table holds.
@@ -42,7 +44,6 @@ const ALL_KEYS = [
   '初始化失敗\r\n請檢查網絡後刷新看看',
   '刷新',
   '刷新中..',
-  '重试',
   '初始化中..',
   '点击搜索视频',
   '换一换',
@@ -266,7 +267,7 @@ const ALL_KEYS = [
 ];
 
 const NO_ROW: Record<string, string[]> = {
-  zh_Hant_CN: ALL_KEYS.slice(248),
+  zh_Hant_CN: ALL_KEYS.slice(247),
   en_US: ['追剧', '已追剧', '追剧成功'],
 };
 
@@ -290,7 +291,6 @@ const TELLING_ROWS: [string, string | undefined, string | undefined][] = [
     'Your app version is too old, please check after upgrading',
   ],
   ['反馈视频 [', '反馈書籍 [', 'Report book ['],
-  ['重试', '重試', 'Retry'],
   ['绑定失败，请稍后再试', '綁定失敗，請稍候再試', 'Bind failed, please retry later'],
   ['追剧', '追書', undefined],
   ['已追剧', '已追書', undefined],
@@ -303,6 +303,25 @@ const TELLING_ROWS: [string, string | undefined, string | undefined][] = [
 ];
 
 const tables = NUXA_AppTranslation.keys;
+const APP_KEYS = Object.keys(APP_TEXTS);
+
+/** Every quoted text inside a `tr(…)` call of the app's own source, tests left out. */
+function keysPassedToTr(): Set<string> {
+  const root = join(import.meta.dirname, '..');
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
+    (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$|test_kit/.test(name),
+  );
+  const keys = new Set<string>();
+  for (const file of files) {
+    const source = readFileSync(join(root, file), 'utf8');
+    for (const call of source.matchAll(/\btr\(((?:[^()]|\([^()]*\))*)\)/g)) {
+      for (const text of call[1].matchAll(/'((?:\\.|[^'\\])*)'/g)) {
+        keys.add(text[1].replace(/\\r/g, '\r').replace(/\\n/g, '\n'));
+      }
+    }
+  }
+  return keys;
+}
 
 describe('NUXA_AppTranslation.keys', () => {
   it('holds exactly the two tables', () => {
@@ -310,21 +329,24 @@ describe('NUXA_AppTranslation.keys', () => {
   });
 
   it.each([
-    ['zh_Hant_CN', 248],
-    ['en_US', 256],
-  ])('%s holds its %i rows in table order, leaving out only its missing keys', (name, count) => {
+    ['zh_Hant_CN', 247],
+    ['en_US', 255],
+  ])("%s holds its %i rows in table order, then the app's own texts", (name, count) => {
     const table = tables[name];
-    expect(Object.keys(table)).toEqual(ALL_KEYS.filter((key) => !NO_ROW[name].includes(key)));
-    expect(Object.keys(table)).toHaveLength(count);
+    expect(Object.keys(table)).toEqual([
+      ...ALL_KEYS.filter((key) => !NO_ROW[name].includes(key)),
+      ...APP_KEYS,
+    ]);
+    expect(Object.keys(table)).toHaveLength(count + APP_KEYS.length);
     for (const key of NO_ROW[name]) {
       expect(Object.hasOwn(table, key)).toBe(false);
     }
   });
 
-  it('covers the 259 distinct keys between them', () => {
+  it("covers the 258 distinct keys between them, then the app's own texts", () => {
     const union = new Set([...Object.keys(tables.zh_Hant_CN), ...Object.keys(tables.en_US)]);
-    expect(new Set(ALL_KEYS).size).toBe(259);
-    expect([...union]).toEqual(ALL_KEYS);
+    expect(new Set(ALL_KEYS).size).toBe(258);
+    expect(union).toEqual(new Set([...ALL_KEYS, ...APP_KEYS]));
   });
 
   it.each(TELLING_ROWS)('%j reads %j and %j', (key, traditional, english) => {
@@ -339,5 +361,28 @@ describe('NUXA_AppTranslation.keys', () => {
         expect(text.split('\r\n').length, key).toBe(key.split('\r\n').length);
       }
     }
+  });
+});
+
+describe("the app's own texts", () => {
+  it.each([
+    ['重试', '重試', 'Retry'],
+    ['数据加载中..', '數據加載中..', 'Loading..'],
+    ['提交失败，请重试', '提交失敗，請重試', 'Submission failed, please retry'],
+    ['已在浏览器中打开', '已在瀏覽器中打開', 'Opened in the browser'],
+    ['无法打开此链接', '無法打開此鏈接', 'This link cannot be opened'],
+    ['无法打开链接', '無法打開鏈接', 'The link cannot be opened'],
+    ['返回', '返回', 'Back'],
+    ['关闭', '關閉', 'Close'],
+  ])('%j reads %j and %j', (key, traditional, english) => {
+    expect(tables.zh_Hant_CN[key]).toBe(traditional);
+    expect(tables.en_US[key]).toBe(english);
+  });
+
+  it('are each a text the app passes to tr, not a row for a key that nothing shows', () => {
+    const passed = keysPassedToTr();
+    // The reading of the source finds the tables' own keys too.
+    expect(passed).toContain('加载中..');
+    expect(APP_KEYS.filter((key) => !passed.has(key))).toEqual([]);
   });
 });

@@ -43,7 +43,6 @@ const zhHantCN: Record<string, string> = {
   '初始化失敗\r\n請檢查網絡後刷新看看': '初始化失敗\r\n請檢查網絡後刷新看看',
   刷新: '刷新',
   '刷新中..': '刷新中..',
-  重试: '重試',
   '初始化中..': '初始化中..',
   点击搜索视频: '點擊搜索書籍',
   换一换: '換一換',
@@ -300,7 +299,6 @@ const enUS: Record<string, string> = {
     'Initialization failed\r\nPlease check your network and refresh',
   刷新: 'Refresh',
   '刷新中..': 'Refreshing..',
-  重试: 'Retry',
   '初始化中..': 'Initializing..',
   点击搜索视频: 'Click to search',
   换一换: 'Shuffle',
@@ -526,10 +524,53 @@ const enUS: Record<string, string> = {
   注销政策: 'Account Deletion Policy',
 };
 
+// Texts the app itself adds on its screens (failure and state texts, the names of icon-only
+// controls for assistive technology): the traditional row, then the English one. Each goes
+// into both tables, after the rows above.
+export const APP_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
+  重试: ['重試', 'Retry'],
+  '数据加载中..': ['數據加載中..', 'Loading..'],
+  '提交失败，请重试': ['提交失敗，請重試', 'Submission failed, please retry'],
+  已在浏览器中打开: ['已在瀏覽器中打開', 'Opened in the browser'],
+  无法打开此链接: ['無法打開此鏈接', 'This link cannot be opened'],
+  无法打开链接: ['無法打開鏈接', 'The link cannot be opened'],
+  '加载失败，请重试': ['加載失敗，請重試', 'Failed to load, please retry'],
+  '暂无更新地址，请前往应用商店更新': [
+    '暫無更新地址，請前往應用商店更新',
+    'No update address, please update from the app store',
+  ],
+  '图片读取失败，请重新选择': [
+    '圖片讀取失敗，請重新選擇',
+    'The picture could not be read, please choose another',
+  ],
+  '清理失败，请稍后再试': ['清理失敗，請稍後再試', 'Clearing failed, please retry later'],
+  返回: ['返回', 'Back'],
+  关闭: ['關閉', 'Close'],
+  搜索: ['搜索', 'Search'],
+  分享: ['分享', 'Share'],
+  广告: ['廣告', 'Advert'],
+  查看详情: ['查看詳情', 'View details'],
+  更换头像: ['更換頭像', 'Change picture'],
+  返回顶部: ['返回頂部', 'Back to top'],
+  添加书籍: ['添加書籍', 'Add books'],
+  添加图片: ['添加圖片', 'Add picture'],
+  删除图片: ['刪除圖片', 'Remove picture'],
+  收起: ['收起', 'Show less'],
+  展开: ['展開', 'Show more'],
+};
+
+function withAppTexts(table: Record<string, string>, column: 0 | 1): Record<string, string> {
+  const rows = { ...table };
+  for (const [key, texts] of Object.entries(APP_TEXTS)) {
+    rows[key] ??= texts[column];
+  }
+  return rows;
+}
+
 export class NUXA_AppTranslation {
   /** Table name (a locale text) to table; handed to the root view's translations. */
   static readonly keys: TranslationTables = {
-    zh_Hant_CN: zhHantCN,
-    en_US: enUS,
+    zh_Hant_CN: withAppTexts(zhHantCN, 0),
+    en_US: withAppTexts(enUS, 1),
   };
 }

@@ -87,6 +87,15 @@ describe('NUXA_ChapterService.unlockOrRecharge', () => {
     expect(windowEntry(reader, lockedId)?.is_preview).toBe(1);
   });
 
+  it("shows the app's own text for a refusal without a message", async () => {
+    const { bookId, lockedId } = lockedBook(standIn);
+    const reader = await openReader(bookId, lockedId);
+    standIn.faults.set('/chapter/buy', { envelope: { code: 1 }, times: 1 });
+    await NUXA_ChapterService.unlockOrRecharge(reader.book, windowEntry(reader, lockedId)!, {});
+    expect(getOverlay()).toMatchObject({ kind: 'error', text: tr('未知错误') });
+    expect(windowEntry(reader, lockedId)?.is_preview).toBe(1);
+  });
+
   it('hands a batch exactly the reply ids after the user re-read has started', async () => {
     const { bookId, lockedId } = lockedBook(standIn);
     const reader = await openReader(bookId, lockedId);

@@ -11,6 +11,7 @@ import {
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
 import { maybeFindUserProfile } from './nuxa_screen_targets';
+import { replyFailureText } from '../utils/nuxa_failure_text';
 
 /** The stored keys of the reader settings, in the order they are written. */
 export const READER_FONT_SIZE = 'READER_FONT_SIZE';
@@ -71,7 +72,7 @@ export class NUXA_ChapterService {
         dismissOverlay();
       }
       if (result.code !== 0) {
-        showOverlay('error', result.msg ?? '');
+        showOverlay('error', replyFailureText(result));
         return;
       }
       const profile = maybeFindUserProfile();

@@ -19,6 +19,7 @@ import { findUserProfile, pageTarget, putUserProfile } from './nuxa_screen_targe
 import { NUXA_TopOnService } from './nuxa_topon_service';
 import { NUXA_UserService } from './nuxa_user_service';
 import { NUXA_W2AService, VantorW2a } from './nuxa_w2a_service';
+import { replyFailureText } from '../utils/nuxa_failure_text';
 
 function printFailure(error: unknown): void {
   console.log(error);
@@ -111,7 +112,7 @@ export class NUXA_CommonService extends Service {
   async _initCloudSetting(): Promise<void> {
     const result = await ApiClient.shared.fetchCloudSetting();
     if (result.code !== 0) {
-      showOverlay('error', result.msg ?? '');
+      showOverlay('error', replyFailureText(result));
       return;
     }
     // Throws on a reply without an object under "system_setting", failing the start-up step.

@@ -12,6 +12,12 @@ describe('failureText', () => {
       '连接超时，请重试',
     ],
     ['no connection', new TypeError('Failed to fetch'), '连接超时，请重试'],
+    ['a reply the app could not use', new TypeError('the reply has no list'), '未知错误'],
+    [
+      'a fault in the app',
+      new TypeError("Cannot read properties of undefined (reading 'x')"),
+      '未知错误',
+    ],
     ['a bad cipher', new CryptoError('Text is not valid Base64'), '未知错误'],
     [
       'a bad record',

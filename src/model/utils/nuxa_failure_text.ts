@@ -33,7 +33,13 @@ function isReply(value: unknown): value is FailureReply {
   return typeof value === 'object' && value !== null && 'msg' in value;
 }
 
+// The browsers' words for a fetch that found no connection.
+const FETCH_FAILED = /failed to fetch|networkerror|load failed|network request failed/i;
+
 function isTransferFailure(error: unknown): boolean {
-  // A fetch with no connection rejects with a TypeError; a status or a time-out is an HttpError.
-  return error instanceof HttpError || error instanceof TypeError;
+  // A status, a time-out or no connection is an HttpError; a bare fetch with no connection
+  // rejects with a TypeError in the browser's words. Any other TypeError is the app's own.
+  return (
+    error instanceof HttpError || (error instanceof TypeError && FETCH_FAILED.test(error.message))
+  );
 }

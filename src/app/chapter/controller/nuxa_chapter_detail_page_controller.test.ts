@@ -199,6 +199,8 @@ describe('opening', () => {
     const controller = open(listEntry(5, 4, 6));
     attachView(controller, pagesPerChapter());
     await vi.waitFor(() => expect(getOverlay()?.kind).toBe('error'));
+    // The reader hears the app's own words; the status and the address go to the log.
+    expect(getOverlay()?.text).toBe('连接超时，请重试');
 
     expect(chapterRequests()).toEqual([chapterId(5)]);
     expect(windowIds(controller)).toEqual([]);

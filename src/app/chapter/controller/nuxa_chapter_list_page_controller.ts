@@ -5,6 +5,7 @@ import { hasChapterLink, NUXA_CloudBookChapterModel } from '../../../model/bean/
 import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { chapterListPadlocks } from './nuxa_chapter_detail_page_controller';
+import { failureText } from '../../../model/utils/nuxa_failure_text';
 
 /** Which batch a load asks for: the direction and the chapter it starts from. */
 export interface NUXA_CatalogRequest {
@@ -29,10 +30,6 @@ export function catalogRequest(
     return undefined;
   }
   return { isDown: !isRefresh, chapterId: idText(neighbour) };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Reads a batch; one unreadable record is printed and passed over, not the rest. */
@@ -117,7 +114,7 @@ export class NUXA_ChapterListPageController extends Controller {
       if (this.chapterList.value.length === 0) {
         this.isLoadFailed.value = true;
       }
-      NUXA_UIHelper.showError(errorText(error));
+      NUXA_UIHelper.showError(failureText(error, 'chapter list'));
       this.update();
       return;
     }

@@ -10,6 +10,7 @@ import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 function printFailure(error: unknown): void {
   console.log(error);
@@ -84,7 +85,7 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
       idText(this.chapter.cloudId),
     );
     if (result.code !== 0) {
-      NUXA_UIHelper.showError(result.msg ?? '');
+      NUXA_UIHelper.showError(replyFailureText(result));
       return;
     }
     const options = isJsonObject(result.data) ? result.data['buy_option'] : undefined;

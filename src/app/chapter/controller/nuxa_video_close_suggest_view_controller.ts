@@ -1,6 +1,5 @@
 import { Controller } from '../../../framework/controller';
 import { Rx } from '../../../framework/rx';
-import { tr } from '../../../framework/translations';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText, isJsonObject } from '../../../model/bean/nuxa_json';
@@ -8,6 +7,7 @@ import { NUXA_LocalReadingHistoryModel } from '../../../model/bean/nuxa_local_re
 import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_history_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** How the recommendations load went: on the way, arrived, or failed with what to show. */
 export type NUXA_SuggestLoadState =
@@ -21,10 +21,6 @@ function nothingYet(): NUXA_CloudBookModel {
 export function isShownBook(book: NUXA_CloudBookModel): boolean {
   const id = Number(idText(book.cloudId));
   return Number.isFinite(id) && id > 0;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The recommendations offered when a book's reader is left, and the chosen one's progress. */
@@ -60,7 +56,7 @@ export class NUXA_VideoCloseSuggestViewController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchReturnRecommend(this.bookId);
       if (reply.code !== 0) {
-        const message = reply.msg || tr('未知错误');
+        const message = replyFailureText(reply);
         console.log(message);
         NUXA_UIHelper.showError(message);
         this._fail(message);
@@ -80,8 +76,7 @@ export class NUXA_VideoCloseSuggestViewController extends Controller {
         }
       });
     } catch (error) {
-      console.log(error);
-      this._fail(errorText(error));
+      this._fail(failureText(error, 'return recommendations'));
       return;
     }
     this.loadState.value = { kind: 'loaded' };

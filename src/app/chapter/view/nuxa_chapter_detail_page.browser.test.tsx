@@ -414,8 +414,10 @@ describe('NUXA_ChapterDetailPage', () => {
     await vi.waitFor(() => expect(Nav.topName()).toBe('/NUXA_ChapterDetailPage'));
     if (trigger === 'back arrow') {
       controller.toggleMenuVisible();
-      await vi.waitFor(() => expect(document.querySelector('[aria-label="back"]')).not.toBeNull());
-      document.querySelector<HTMLElement>('[aria-label="back"]')?.click();
+      await vi.waitFor(() =>
+        expect(document.querySelector(`[aria-label="${tr('返回')}"]`)).not.toBeNull(),
+      );
+      document.querySelector<HTMLElement>(`[aria-label="${tr('返回')}"]`)?.click();
     } else {
       Nav.systemBack();
     }
@@ -426,7 +428,7 @@ describe('NUXA_ChapterDetailPage', () => {
     // The offer's "取消" or the sheet's close button: each leaves without a request.
     document
       .querySelector<HTMLElement>(
-        `[data-testid="${view}"] .nuxa_video_close_collect_view__cancel, [data-testid="${view}"] [aria-label="close"]`,
+        `[data-testid="${view}"] .nuxa_video_close_collect_view__cancel, [data-testid="${view}"] [aria-label="${tr('关闭')}"]`,
       )
       ?.click();
     await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/']));

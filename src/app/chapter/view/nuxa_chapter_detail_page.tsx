@@ -9,7 +9,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { Nav, useBackGuard, useController } from '../../../framework';
+import { Nav, tr, useBackGuard, useController } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
@@ -125,7 +125,7 @@ function _getAppBar(controller: NUXA_ChapterDetailPageController, leave: () => v
       className="nuxa_chapter_detail_page__app_bar"
       style={{ background: controller.bgColors[controller.bgColorIndex.value] }}
     >
-      <button type="button" aria-label="back" onClick={leave}>
+      <button type="button" aria-label={tr('返回')} onClick={leave}>
         <IonIcon icon={arrowBack} />
       </button>
       <span className="nuxa_chapter_detail_page__app_bar_title">{controller.book.name ?? ''}</span>

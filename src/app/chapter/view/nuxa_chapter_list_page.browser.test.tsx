@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, tr, type Route } from '../../../framework';
-import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
@@ -12,6 +11,7 @@ import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_det
 import { NUXA_ChapterListPageController } from '../controller/nuxa_chapter_list_page_controller';
 import {
   BOOK_ID,
+  failOnce,
   LOCKED_ID,
   startServices,
   stopServices,
@@ -39,11 +39,11 @@ afterEach(stopServices);
 describe('NUXA_ChapterListPage', () => {
   it('shows the failed first batch as an error with a retry, then the rows with their padlocks', async () => {
     await startApp();
-    vi.spyOn(ApiClient.shared, 'fetchChapterListByLastChapterId').mockRejectedValueOnce(
-      new Error('offline'),
-    );
+    await failOnce('/chapter/new-catalog', { status: 502 });
     void NUXA_PageHelper.openChapterList(book(), undefined);
-    await expect.element(page.getByText('offline')).toBeVisible();
+    // The app's own words; the status and the address go to the log.
+    await expect.element(page.getByText(tr('连接超时，请重试'))).toBeVisible();
+    expect(document.body.textContent).not.toContain('HTTP 502');
     await expect.element(page.getByText(tr('章節列表加載中..'))).toBeVisible();
     await page.getByRole('button', { name: tr('刷新') }).click();
     await vi.waitFor(() => expect(row(LOCKED_ID)).not.toBeNull());

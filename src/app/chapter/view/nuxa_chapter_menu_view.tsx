@@ -226,6 +226,7 @@ function _getSettingView(controller: NUXA_ChapterDetailPageController, colors: M
               () => controller.changeLineHeight(value),
               colors,
               `line-height-${value}`,
+              `${tr('间距')} ${value}`,
             ),
           )}
         </>,
@@ -253,8 +254,11 @@ function _getSettingView(controller: NUXA_ChapterDetailPageController, colors: M
         tr('背景'),
         <div className="nuxa_chapter_menu_view__swatches">
           {controller.bgColors.map((color, index) =>
-            _getColorBoxBtn(color, index === controller.bgColorIndex.value, () =>
-              controller.changeBackgroundColor(index),
+            _getColorBoxBtn(
+              color,
+              `${tr('背景')} ${index + 1}`,
+              index === controller.bgColorIndex.value,
+              () => controller.changeBackgroundColor(index),
             ),
           )}
         </div>,
@@ -278,6 +282,7 @@ function _getButton(
   action: () => void,
   colors: MenuColors,
   testId: string,
+  label?: string,
 ) {
   return (
     <button
@@ -285,6 +290,7 @@ function _getButton(
       type="button"
       className="nuxa_chapter_menu_view__frame"
       data-testid={testId}
+      aria-label={label}
       aria-pressed={highlighted}
       style={{ borderColor: highlighted ? colors.highlight : GREY }}
       onClick={own(action)}
@@ -294,7 +300,7 @@ function _getButton(
   );
 }
 
-function _getColorBoxBtn(color: string, selected: boolean, action: () => void) {
+function _getColorBoxBtn(color: string, label: string, selected: boolean, action: () => void) {
   return (
     <button
       key={color}
@@ -302,7 +308,7 @@ function _getColorBoxBtn(color: string, selected: boolean, action: () => void) {
       className="nuxa_chapter_menu_view__swatch"
       data-testid="reader-background"
       aria-pressed={selected}
-      aria-label={color}
+      aria-label={label}
       style={{ background: color, borderColor: selected ? BLUE : 'transparent' }}
       onClick={own(action)}
     />
@@ -314,7 +320,7 @@ function LineHeightIcon({ gap, color }: { gap: number; color: string }) {
   const step = gap === 1.4 ? 4 : gap === 1.6 ? 5 : 6;
   const top = (16 - 2 * step) / 2;
   return (
-    <svg width="20" height="16" viewBox="0 0 20 16" aria-label={String(gap)}>
+    <svg width="20" height="16" viewBox="0 0 20 16" aria-hidden="true">
       {[0, 1, 2].map((k) => (
         <rect key={k} x="1" y={top + k * step - 0.75} width="18" height="1.5" fill={color} />
       ))}

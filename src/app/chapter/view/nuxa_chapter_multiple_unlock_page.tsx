@@ -116,7 +116,7 @@ function _titleView(controller: NUXA_ChapterMultipleUnlockPageController, closeS
       <button
         type="button"
         className="nuxa_chapter_multiple_unlock_page__close"
-        aria-label="close"
+        aria-label={tr('关闭')}
         onClick={closeSheet}
       >
         <IonIcon icon={closeCircle} />

@@ -7,15 +7,12 @@ import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_VideoDetailLikeViewController } from '../../videos/controller/nuxa_video_detail_like_view_controller';
 import './nuxa_video_close_collect_view.css';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 export interface NUXA_VideoCloseCollectViewProps {
   book: NUXA_CloudBookModel;
   /** Closes with true when the book was added to the bookshelf. */
   close: CloseRoute<boolean>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -26,12 +23,11 @@ export async function doCollectVideo(book: NUXA_CloudBookModel): Promise<boolean
   try {
     const reply = await ApiClient.shared.addFavoriteVideo(idText(book.cloudId));
     if (reply.code !== 0) {
-      NUXA_UIHelper.showError(reply.msg || tr('未知错误'));
+      NUXA_UIHelper.showError(replyFailureText(reply));
       return false;
     }
   } catch (error) {
-    console.log(error);
-    NUXA_UIHelper.showError(errorText(error));
+    NUXA_UIHelper.showError(failureText(error, 'bookshelf add'));
     return false;
   }
   book.is_fav = 1;

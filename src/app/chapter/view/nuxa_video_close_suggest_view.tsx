@@ -46,7 +46,7 @@ export function NUXA_VideoCloseSuggestView({ bookId, close }: NUXA_VideoCloseSug
         <button
           type="button"
           className="nuxa_video_close_suggest_view__close"
-          aria-label="close"
+          aria-label={tr('关闭')}
           onClick={() => close()}
         >
           <IonIcon icon={closeCircle} />
@@ -173,6 +173,7 @@ function NUXA_SuggestCarousel({ books, onSettle }: CarouselProps) {
             key={`${idText(book.cloudId)}-${index}`}
             className={`nuxa_video_close_suggest_view__item${offset === 0 ? ' is-current' : ''}`}
             data-book-id={idText(book.cloudId)}
+            aria-label={book.name ?? ''}
             aria-hidden={!visible || undefined}
             tabIndex={visible ? 0 : -1}
             style={{

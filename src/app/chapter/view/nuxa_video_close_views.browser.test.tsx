@@ -112,7 +112,9 @@ describe('leaving the reader', () => {
     await expect.element(sheet()).toBeVisible();
     document.querySelector<HTMLElement>('ion-modal.nav-sheet ion-backdrop')?.click();
     await expect.element(sheet()).toBeVisible();
-    await sheet().getByRole('button', { name: 'close' }).click();
+    await sheet()
+      .getByRole('button', { name: tr('关闭') })
+      .click();
     await vi.waitFor(() => expect(readerOpen()).toBe(false));
     await vi.waitFor(() =>
       expect(Get.maybeFind(NUXA_VideoCloseSuggestViewController, BOOK_ID)).toBeUndefined(),
@@ -141,7 +143,9 @@ describe('leaving the reader', () => {
     expect(book.is_fav).toBe(1);
     expect(shelf.favoriteReloads).toBe(1);
     expect(await sentPaths()).toContain('/user/collect-add');
-    await sheet().getByRole('button', { name: 'close' }).click();
+    await sheet()
+      .getByRole('button', { name: tr('关闭') })
+      .click();
     await vi.waitFor(() => expect(readerOpen()).toBe(false));
   });
 

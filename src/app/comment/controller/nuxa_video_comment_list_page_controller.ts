@@ -4,10 +4,7 @@ import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudComment } from '../../../model/bean/nuxa_comment';
 import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** Reads a reply's comment list; one unreadable comment is printed and passed over. */
 export function readComments(list: JsonValue | undefined): NUXA_CloudComment[] {
@@ -106,12 +103,11 @@ export class NUXA_VideoCommentListPageController extends Controller {
         void this.refreshData();
       } else {
         console.log(reply.msg);
-        NUXA_UIHelper.showError(reply.msg || tr('未知错误'));
+        NUXA_UIHelper.showError(replyFailureText(reply));
       }
     } catch (error) {
-      console.log(error);
       NUXA_UIHelper.dismiss();
-      NUXA_UIHelper.showError(errorText(error));
+      NUXA_UIHelper.showError(failureText(error, 'comment send'));
     } finally {
       this.isSending.value = false;
       this.update();

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
+import { CryptoError } from '../../../platform/crypto';
+import { HttpError } from '../../../platform/http';
 import type { JsonValue } from '../../../model/bean/nuxa_json';
 import { listAt, NUXA_PagedList } from './nuxa_paged_list';
+
+const offline = () => new HttpError('network', 'Transfer to http://127.0.0.1:1/x failed');
 
 interface Pending {
   page: number;
@@ -49,7 +53,7 @@ describe('paged list', () => {
     await pending[0].answer(rows('a', 'b'));
     void list.loadMore();
     expect(pending[1].page).toBe(2);
-    await pending[1].answer(new Error('offline'));
+    await pending[1].answer(offline());
     expect(list.page).toBe(1);
     void list.loadMore();
     expect(pending[2].page).toBe(2);
@@ -93,7 +97,8 @@ describe('paged list', () => {
   });
 
   it.each([
-    ['a failed transfer', new Error('offline'), '连接超时，请重试'],
+    ['a failed transfer', offline(), '连接超时，请重试'],
+    ['a reply that does not decipher', new CryptoError('Text is not valid Base64'), '未知错误'],
     ['a refusal', { code: 5, msg: '服务繁忙' }, '服务繁忙'],
     ['a refusal without text', { code: 5 }, '未知错误'],
     ['a reply without its list', { code: 0, data: {} }, '未知错误'],
@@ -145,7 +150,7 @@ describe('paged list source switch', () => {
     await pending[0].answer(rows('a'));
     const other = manualSource();
     void list.switchSource(other.source);
-    await other.pending[0].answer(new Error('offline'));
+    await other.pending[0].answer(offline());
     expect([list.isLoaded, list.error]).toEqual([false, '连接超时，请重试']);
   });
 });

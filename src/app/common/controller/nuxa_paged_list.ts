@@ -1,6 +1,7 @@
 import { tr } from '../../../framework/translations';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /**
  * The rules every paged list of the app follows, in one place:
@@ -119,7 +120,7 @@ export class NUXA_PagedList<T> {
     try {
       const reply = await this.source.request(page);
       if (reply.code !== 0) {
-        failure = reply.msg || tr('未知错误');
+        failure = replyFailureText(reply);
         console.log(failure);
       } else {
         const list = this.source.list(reply.data);
@@ -131,8 +132,7 @@ export class NUXA_PagedList<T> {
         }
       }
     } catch (error) {
-      console.log(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'list page');
     }
     if (generation !== this.#generation) {
       return;

@@ -7,6 +7,8 @@ export interface NUXA_BaseButtonProps {
   /** Opacity while pressed. */
   pressedOpacity?: number;
   className?: string;
+  /** The name for assistive technology when the button shows only a picture. */
+  label?: string;
 }
 
 /** A bare button that fades while it is pressed; its action is always set, so it is enabled. */
@@ -15,6 +17,7 @@ export function NUXA_BaseButton({
   onPressed,
   pressedOpacity = 0.4,
   className,
+  label,
 }: NUXA_BaseButtonProps): ReactElement {
   // Tracked by hand: phone web views do not reliably apply :active to a touched button.
   const [pressed, setPressed] = useState(false);
@@ -24,6 +27,7 @@ export function NUXA_BaseButton({
       type="button"
       className={className ? `nuxa_base_button ${className}` : 'nuxa_base_button'}
       style={style}
+      aria-label={label}
       data-pressed={pressed}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}

@@ -1,7 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { tr } from '../../../framework/translations';
 import { closeCurrentRoute } from './nuxa_close_current_route';
+import './nuxa_page_bar.css';
 
 export interface NUXA_PageBarProps {
   title?: ReactNode;
@@ -13,6 +15,7 @@ export interface NUXA_PageBarProps {
   bordered?: boolean;
   /** What the back arrow does; a page that holds its own route handle closes that. */
   onBack?: () => void;
+  /** The back arrow's name for assistive technology; "返回" by default. */
   backLabel?: string;
   hideBack?: boolean;
   /** At the right end, such as a text button. */
@@ -27,7 +30,7 @@ export function NUXA_PageBar({
   titleClassName,
   bordered = false,
   onBack = closeCurrentRoute,
-  backLabel = 'back',
+  backLabel,
   hideBack = false,
   end,
 }: NUXA_PageBarProps) {
@@ -37,12 +40,16 @@ export function NUXA_PageBar({
       <IonToolbar className={toolbarClassName}>
         {!hideBack && (
           <IonButtons slot="start">
-            <IonButton aria-label={backLabel} onClick={onBack}>
+            <IonButton aria-label={backLabel ?? tr('返回')} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
         )}
-        {title !== undefined && <IonTitle className={titleClassName}>{title}</IonTitle>}
+        {title !== undefined && (
+          <IonTitle className={['nuxa_page_bar__title', titleClassName].filter(Boolean).join(' ')}>
+            {title}
+          </IonTitle>
+        )}
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -13,6 +13,7 @@ import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller'
 import { NUXA_UIHelper } from './nuxa_ui_helper';
 import { isPageLoaded, lazyPage, loadPage } from './nuxa_lazy_page';
 import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 // Pages load on first use, each in a chunk of its own.
 const NUXA_ChapterDetailPage = lazyPage(() =>
@@ -108,7 +109,7 @@ function push<P extends object, R = unknown>(
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
-  return reply.msg || tr('未知错误');
+  return replyFailureText(reply);
 }
 
 /** API host, path, then the page id and the API language of the current locale. */

@@ -1,7 +1,6 @@
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/registry';
 import { Rx } from '../../../framework/rx';
-import { tr } from '../../../framework/translations';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -10,6 +9,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { listAt, NUXA_PagedList } from '../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 export type NUXA_HistoryEntry = NUXA_CloudBookModel | NUXA_CloudADModel;
 
@@ -168,11 +168,10 @@ export class NUXA_HistoryVideoListPageController extends Controller {
         ? await ApiClient.shared.delFavoriteVideoByList(sent)
         : await ApiClient.shared.delVideoHistory(sent);
       if (reply.code !== 0) {
-        failure = reply.msg || tr('未知错误');
+        failure = replyFailureText(reply);
       }
     } catch (error) {
-      console.log(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'list page');
     }
     this.isDeleting.value = false;
     if (failure !== undefined) {

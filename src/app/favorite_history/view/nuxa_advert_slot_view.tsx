@@ -83,6 +83,7 @@ export function NUXA_AdvertSlotView<C extends NUXA_AdvertSlotViewController>({
       type="button"
       className={`${rootClass} nuxa_advert_slot_view--own`}
       data-slot="own"
+      aria-label={tr('广告')}
       style={{ height: imageHeight }}
       onClick={() => openAdvert(advert)}
     >

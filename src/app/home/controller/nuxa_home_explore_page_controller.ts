@@ -1,4 +1,4 @@
-import { Controller, Rx, tr } from '../../../framework';
+import { Controller, Rx } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -7,6 +7,7 @@ import { idText, type JsonValue } from '../../../model/bean/nuxa_json';
 import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { listAt, readEach } from '../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The audiences of the top filter, by their keys; the buttons show them translated. */
 export const EXPLORE_AUDIENCES = ['男频', '全部', '女频'] as const;
@@ -52,7 +53,7 @@ function printFailure(error: unknown): void {
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
-  return reply.msg || tr('未知错误');
+  return replyFailureText(reply);
 }
 
 /** What a load ended in: shown, refused or failed (the error is kept), or dropped as stale. */
@@ -152,8 +153,7 @@ export class NUXA_HomeExplorePageController extends Controller {
       if (revision !== this.#listRevision || this.isClosed) {
         return 'dropped';
       }
-      printFailure(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'explore list');
     }
     if (page === 1) {
       this.#showReloadFailure(failure);

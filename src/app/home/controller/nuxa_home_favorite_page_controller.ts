@@ -1,4 +1,4 @@
-import { Controller, Get, Rx, tr } from '../../../framework';
+import { Controller, Get, Rx } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
@@ -12,6 +12,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { NUXA_HomeController } from './nuxa_home_controller';
 import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The position of the server's own advert on the floating button. */
 export const FLOAT_ADVERT_POSITION = '16';
@@ -21,7 +22,7 @@ function printFailure(error: unknown): void {
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
-  return reply.msg || tr('未知错误');
+  return replyFailureText(reply);
 }
 
 const bookId = (book: NUXA_CloudBookModel): string => idText(book.cloudId);
@@ -351,8 +352,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
         failure = replyMessage(reply);
       }
     } catch (error) {
-      printFailure(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'bookshelf delete');
     } finally {
       this.isBusy.value = false;
     }

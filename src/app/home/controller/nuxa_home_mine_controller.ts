@@ -4,6 +4,7 @@ import { NUXA_AvailableAppLanguage } from '../../../localize/nuxa_available_app_
 import { NUXA_AppLanguageService } from '../../../model/service/nuxa_app_language_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { failureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The mine tab's controller and the app's holder of the current language choice. */
 export class NUXA_HomeMineController extends Controller {
@@ -33,10 +34,7 @@ export class NUXA_HomeMineController extends Controller {
       await NUXA_PageHelper.restartApp();
     } catch (error) {
       // The restart did not happen: the overlay must not stay, and the user must hear of it.
-      console.log(error);
-      NUXA_UIHelper.showError(
-        error instanceof Error && error.message ? error.message : tr('未知错误'),
-      );
+      NUXA_UIHelper.showError(failureText(error, 'language change'));
     } finally {
       this.changing = false;
     }

@@ -113,8 +113,8 @@ describe('signing in from the sign-in page', () => {
     const session = await startAccountApp({ signedOut: true });
     expect(await session.checkAuthBeforeRecharge()).toBe(false);
     await expect.element(page.getByText(tr('用户登录'))).toBeVisible();
-    expect(page.getByRole('button', { name: 'back' }).elements()).toHaveLength(0);
-    await page.getByRole('button', { name: 'close' }).click();
+    expect(page.getByRole('button', { name: tr('返回') }).elements()).toHaveLength(0);
+    await page.getByRole('button', { name: tr('关闭') }).click();
     await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/']));
     await vi.waitFor(() => expect(session.isLogin()).toBe(true));
   });
@@ -134,7 +134,7 @@ describe('signing in from the sign-in page', () => {
       expect(banner.element().querySelector('.nuxa_user_auth_page__sale-asset') !== null).toBe(
         shown === '',
       );
-      await expect.element(page.getByRole('button', { name: 'back' })).toBeVisible();
+      await expect.element(page.getByRole('button', { name: tr('返回') })).toBeVisible();
     },
   );
 

@@ -96,6 +96,37 @@ describe('the home page', () => {
     expect(Nav.isSnackbarOpen()).toBe(true);
   });
 
+  it('centres the consent card on the screen', async () => {
+    await startServices();
+    await renderHome();
+    const sheet = page.getByTestId('nuxa_delegate_dialog');
+    await expect.element(sheet, { timeout: 5000 }).toBeVisible();
+    const card = sheet.element().firstElementChild;
+    await expect.poll(() => card?.getBoundingClientRect().height ?? 0).toBeGreaterThan(100);
+    await expect
+      .poll(() => {
+        const box = card!.getBoundingClientRect();
+        return Math.round(box.top + box.height / 2 - window.innerHeight / 2);
+      })
+      .toBe(0);
+  });
+
+  it('shows an upgrade notice without its text with an empty text line', async () => {
+    await startServices();
+    await agreeBeforehand();
+    Get.find(NUXA_CommonService).versionUpdate = NUXA_VersionUpdate.fromJson({
+      status: 1,
+      msg: null,
+      url: null,
+    });
+    await renderHome();
+    const dialog = page.getByTestId('nuxa_version_upgrade_dialog');
+    await expect.element(dialog).toBeVisible();
+    expect(dialog.element().querySelector('.nuxa_version_upgrade_dialog__msg')?.textContent).toBe(
+      '',
+    );
+  });
+
   it.each([
     // status, url, what "更新" says
     [2, undefined, '暂无更新地址，请前往应用商店更新'],

@@ -6,6 +6,7 @@ import { idText, isJsonObject } from '../../../model/bean/nuxa_json';
 import { Platform } from '../../../platform/platform';
 import type { PickedImage } from '../../../platform/image_picker';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** At most this many pictures go with one feedback. */
 export const NUXA_FEEDBACK_MAX_IMAGES = 3;
@@ -160,7 +161,7 @@ export class NUXA_FeedBackPageController extends Controller {
     }
     NUXA_UIHelper.dismiss();
     if (reply.code !== 0) {
-      NUXA_UIHelper.showError(reply.msg ?? '');
+      NUXA_UIHelper.showError(replyFailureText(reply));
       return;
     }
     this.sent = true;

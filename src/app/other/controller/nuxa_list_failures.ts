@@ -1,5 +1,5 @@
-import { tr } from '../../../framework';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /**
  * Why the last load of a paged list failed. A first load's failure shows in place of the list
@@ -14,11 +14,11 @@ export class NUXA_ListFailures {
     try {
       const reply = await request;
       if (reply.code !== 0) {
-        this.failure = reply.msg || tr('未知错误');
+        this.failure = replyFailureText(reply);
       }
       return reply;
     } catch (error) {
-      this.failure = tr('连接超时，请重试');
+      this.failure = failureText(error, 'list page');
       throw error;
     }
   }

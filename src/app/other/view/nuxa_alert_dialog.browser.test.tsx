@@ -44,7 +44,7 @@ describe('the pop-up advert', () => {
 
   it('closes on its cross and opens nothing', async () => {
     await showPopup();
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => Nav.stackNames()).toEqual(['/']);
     await expect.element(page.getByTestId('nuxa_alert_dialog')).not.toBeInTheDocument();
   });

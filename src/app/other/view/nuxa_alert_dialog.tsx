@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useController, useRoute } from '../../../framework';
+import { tr, useController, useRoute } from '../../../framework';
 import type { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialogController } from '../controller/nuxa_alert_dialog_controller';
@@ -29,7 +29,12 @@ export function NUXA_AlertDialog({ advert, bytes }: NUXA_AlertDialogProps): Reac
   return (
     <div className="nuxa_alert_dialog" style={{ width }} data-testid="nuxa_alert_dialog">
       <div style={{ height: 40 }} />
-      <button type="button" className="nuxa_alert_dialog__image" onClick={openTarget}>
+      <button
+        type="button"
+        className="nuxa_alert_dialog__image"
+        aria-label={tr('广告')}
+        onClick={openTarget}
+      >
         {bytes !== undefined ? (
           <img src={bytes} alt="" style={{ width, borderRadius: 10 }} />
         ) : (
@@ -39,7 +44,7 @@ export function NUXA_AlertDialog({ advert, bytes }: NUXA_AlertDialogProps): Reac
       <button
         type="button"
         className="nuxa_alert_dialog__close"
-        aria-label="close"
+        aria-label={tr('关闭')}
         onClick={() => route.close()}
       >
         <IonIcon icon={closeCircleOutline} />

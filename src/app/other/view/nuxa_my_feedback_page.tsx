@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { tr, useController } from '../../../framework';
 import type { NUXA_CloudFeedback } from '../../../model/bean/nuxa_feedback';
-import { idText, type JsonValue } from '../../../model/bean/nuxa_json';
+import { shownText } from '../../../model/utils/nuxa_shown_text';
 import { NUXA_NetImage } from '../../common/view/nuxa_net_image';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
 import { NUXA_MyFeedbackPageController } from '../controller/nuxa_my_feedback_page_controller';
@@ -9,17 +9,12 @@ import { NUXA_ListStateView } from './nuxa_list_state_view';
 import { NUXA_TitleAppBar } from './nuxa_title_app_bar';
 import './nuxa_my_feedback_page.css';
 
-// A missing date shows as nothing rather than as "null".
-function valueText(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : idText(value);
-}
-
 /** One past feedback: when, what was asked, its pictures and the reply when there is one. */
 function _ItemView({ feedback }: { feedback: NUXA_CloudFeedback }) {
   const reply = feedback.reply ?? '';
   return (
     <div className="nuxa_my_feedback_page__item" data-testid="feedback-item">
-      <div className="nuxa_my_feedback_page__date">{valueText(feedback.created_at)}</div>
+      <div className="nuxa_my_feedback_page__date">{shownText(feedback.created_at)}</div>
       <div className="nuxa_my_feedback_page__label">{`${tr('问题')}: `}</div>
       <div className="nuxa_my_feedback_page__content">{feedback.content ?? ''}</div>
       <div className="nuxa_my_feedback_page__images">

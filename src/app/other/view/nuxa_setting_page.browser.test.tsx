@@ -151,7 +151,7 @@ describe('the settings page', () => {
     await row('切换账号').click();
     await expect.element(page.getByText(tr('用户登录'))).toBeVisible();
     expect(Nav.topName()).toBe('/NUXA_UserAuthPage');
-    await expect.element(page.getByRole('button', { name: 'back' }).last()).toBeVisible();
+    await expect.element(page.getByRole('button', { name: tr('返回') }).last()).toBeVisible();
   });
 });
 
@@ -181,6 +181,7 @@ describe('the language sheet', () => {
     await openSettings();
     vi.spyOn(NUXA_PageHelper, 'restartApp').mockRejectedValue(new Error('restart failed'));
     await Get.find(NUXA_HomeMineController).setLanguage(NUXA_AvailableAppLanguage.eng);
-    expect(getOverlay()).toMatchObject({ kind: 'error', text: 'restart failed' });
+    // The reader hears the app's own words, never the fault's.
+    expect(getOverlay()).toMatchObject({ kind: 'error', text: tr('未知错误') });
   });
 });

@@ -9,6 +9,7 @@ import { getSocialShare, type ShareOutcome } from '../../../platform/social_shar
 import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import './nuxa_share_sheet.css';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 export interface NUXA_ShareSheetProps {
   book?: NUXA_CloudBookModel;
@@ -72,7 +73,7 @@ export async function _doShare(
     const reply = await ApiClient.shared.shareVideo(idText(book.cloudId));
     NUXA_UIHelper.dismiss();
     if (reply.code !== 0) {
-      NUXA_UIHelper.showError(reply.msg ?? '');
+      NUXA_UIHelper.showError(replyFailureText(reply));
       return;
     }
     data = reply.data;

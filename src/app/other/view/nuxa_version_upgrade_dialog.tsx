@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Get, tr, useBackGuard, useRoute } from '../../../framework';
-import { idText } from '../../../model/bean/nuxa_json';
 import type { NUXA_VersionUpdate } from '../../../model/bean/nuxa_version_update';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import { shownText } from '../../../model/utils/nuxa_shown_text';
 import { NUXA_UrlUtils } from '../../../model/utils/nuxa_url_utils';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import './nuxa_version_upgrade_dialog.css';
@@ -42,7 +42,7 @@ export function NUXA_VersionUpgradeDialog({
     <div className="nuxa_version_upgrade_dialog" data-testid="nuxa_version_upgrade_dialog">
       <div className="nuxa_version_upgrade_dialog__title">{tr('版本更新')}</div>
       <div className="nuxa_version_upgrade_dialog__line" />
-      <div className="nuxa_version_upgrade_dialog__msg">{idText(notice.msg)}</div>
+      <div className="nuxa_version_upgrade_dialog__msg">{shownText(notice.msg)}</div>
       <div className="nuxa_version_upgrade_dialog__buttons">
         <button
           type="button"

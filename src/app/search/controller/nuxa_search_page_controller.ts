@@ -4,6 +4,7 @@ import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 function printFailure(error: unknown): void {
   console.log(error);
@@ -108,7 +109,7 @@ export class NUXA_SearchPageController extends Controller {
       NUXA_UIHelper.dismiss();
       if (reply.code !== 0) {
         console.log(reply.msg);
-        NUXA_UIHelper.showError(reply.msg || tr('未知错误'));
+        NUXA_UIHelper.showError(replyFailureText(reply));
       } else {
         const books = bookListAt(reply.data, 'list');
         this.results.value = books;

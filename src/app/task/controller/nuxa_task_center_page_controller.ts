@@ -16,6 +16,7 @@ import { getNotificationPermission } from '../../../platform/notification_permis
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** The first load's course: under way, failed (with what to show), or done. */
 export type NUXA_TaskLoadState =
@@ -54,10 +55,6 @@ export function taskAction(action: string | null | undefined): NUXA_TaskAction {
       ? TASK_ACTIONS[action]
       : undefined) ?? OTHER_ACTION
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 interface TaskCentre {
@@ -114,13 +111,12 @@ export class NUXA_TaskCenterPageController extends Controller {
       const reply = await ApiClient.shared.fetchTaskCenter();
       if (reply.code !== 0) {
         console.log(reply.msg);
-        this._failed(load, reply.msg || tr('未知错误'));
+        this._failed(load, replyFailureText(reply));
         return false;
       }
       centre = readTaskCentre(reply.data);
     } catch (error) {
-      console.log(error);
-      this._failed(load, errorText(error));
+      this._failed(load, failureText(error, 'task centre'));
       return false;
     }
     if (load < this.loadsApplied) {
@@ -156,7 +152,7 @@ export class NUXA_TaskCenterPageController extends Controller {
     try {
       const outcome = await NUXA_TaskService.checkIn();
       if (!outcome.ok) {
-        NUXA_UIHelper.showError(outcome.message || tr('未知错误'));
+        NUXA_UIHelper.showError(replyFailureText({ msg: outcome.message }));
         return;
       }
       const info = this.signInfo.value;
@@ -164,8 +160,7 @@ export class NUXA_TaskCenterPageController extends Controller {
       info.sign_days = (info.sign_days ?? 0) + 1;
       this.signInfo.refresh();
     } catch (error) {
-      console.log(error);
-      NUXA_UIHelper.showError(errorText(error));
+      NUXA_UIHelper.showError(failureText(error, 'sign-in day'));
       return;
     } finally {
       this.isSigningIn.value = false;
@@ -239,7 +234,7 @@ export class NUXA_TaskCenterPageController extends Controller {
       NUXA_UIHelper.dismiss();
       if (reply.code !== 0) {
         console.log(reply.msg);
-        NUXA_UIHelper.showError(reply.msg || tr('未知错误'));
+        NUXA_UIHelper.showError(replyFailureText(reply));
         return;
       }
       const data = isJsonObject(reply.data) ? reply.data : {};

@@ -12,6 +12,7 @@ import { setNotificationPermission } from '../../../platform/notification_permis
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import {
+  failOnce,
   replyOnce,
   startServices,
   stopServices,
@@ -113,6 +114,45 @@ describe('the task centre page', () => {
     await expect.element(failure).toHaveTextContent('任务维护中');
     await failure.getByRole('button', { name: tr('重试') }).click();
     await expect.element(card()).toBeVisible();
+  });
+
+  it.each([
+    ['a failed transfer', () => failOnce('/task/center', { status: 502 }), '连接超时，请重试'],
+    [
+      'a reply without its sign-in card',
+      () => replyOnce('/task/center', { code: 0, data: { task_menu: [], sign_calendar: [] } }),
+      '未知错误',
+    ],
+    [
+      'a reply that does not decipher',
+      () => failOnce('/task/center', { body: 'bad-base64' }),
+      '未知错误',
+    ],
+  ])("shows a failed first load after %s in the app's own words", async (_, fault, shown) => {
+    await startServices();
+    await fault();
+    stopServices();
+    await openTaskCentre();
+    const failure = page.getByRole('alert');
+    await expect.element(failure).toHaveTextContent(tr(shown));
+    expect(failure.element().textContent).not.toMatch(/HTTP|api|Error|NUXA_|expected/);
+  });
+
+  it('leaves a calendar day without its award blank', async () => {
+    await startServices();
+    await replyOnce('/task/center', {
+      code: 0,
+      data: {
+        sign_info: { sign_status: 0, sign_days: 0 },
+        sign_calendar: [{ sign_status: 0 }, { award: 15, sign_status: 0 }],
+        task_menu: [{ task_title: '日常任务', task_list: [] }],
+      },
+    });
+    stopServices();
+    await openTaskCentre();
+    await expect.element(card()).toBeVisible();
+    const days = page.getByTestId('sign-day').elements();
+    expect(days.map((day) => day.textContent)).toEqual(['', '+15']);
   });
 
   it('shows the native slot with the network switch on, loading until an advert is ready', async () => {

@@ -14,7 +14,7 @@ import {
   useRx,
   type AppStateSource,
 } from '../../../framework';
-import { idText } from '../../../model/bean/nuxa_json';
+import { shownText } from '../../../model/utils/nuxa_shown_text';
 import type { NUXA_CloudTask } from '../../../model/bean/nuxa_task';
 import type { NUXA_CloudTaskMenu } from '../../../model/bean/nuxa_task_menu';
 import { isNetworkAdvertSwitchOn } from '../../../model/service/nuxa_advert_switch';
@@ -149,7 +149,7 @@ function _daysRow(controller: NUXA_TaskCenterPageController) {
           className={`nuxa_task_center_page__day${day.sign_status === 1 ? ' is-signed' : ''}`}
           data-testid="sign-day"
         >
-          {`+${idText(day.award)}`}
+          {shownText(day.award) === '' ? '' : `+${shownText(day.award)}`}
         </div>
       ))}
     </div>

@@ -119,7 +119,7 @@ describe('NUXA_UserProfileController on screen', () => {
     );
     const signIn = document.querySelector('[data-route="/NUXA_UserAuthPage"]');
     await expect.element(page.elementLocator(signIn as HTMLElement)).toBeVisible();
-    expect(signIn?.querySelector('ion-back-button, [aria-label="back"]')).toBeNull();
+    expect(signIn?.querySelector(`ion-back-button, [aria-label="${tr('返回')}"]`)).toBeNull();
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 /** Options of the three provider flows. */
 export interface NUXA_AuthFlowOptions {
@@ -304,7 +305,7 @@ export class NUXA_UserProfileController extends Controller {
     this.update();
     const result = await ApiClient.shared.toggleAutoSub();
     if (result.code !== 0) {
-      NUXA_UIHelper.showError(result.msg ?? '');
+      NUXA_UIHelper.showError(replyFailureText(result));
       return;
     }
     await this.refreshCurrentInfo();
@@ -327,7 +328,7 @@ export class NUXA_UserProfileController extends Controller {
     }
     if (result.code !== 0) {
       console.log(result.msg);
-      NUXA_UIHelper.showError(result.msg ?? '');
+      NUXA_UIHelper.showError(replyFailureText(result));
       return;
     }
     NUXA_UIHelper.showSuccess(tr('修改成功'));

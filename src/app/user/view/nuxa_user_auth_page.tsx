@@ -128,7 +128,7 @@ export function NUXA_UserAuthPage({ hideBackBtn = false }: NUXA_UserAuthPageProp
         onBack={() => route.close()}
         hideBack={hideBackBtn}
         end={
-          <IonButton aria-label="close" onClick={() => controller.close()}>
+          <IonButton aria-label={tr('关闭')} onClick={() => controller.close()}>
             <IonIcon slot="icon-only" icon={close} className="nuxa_user_auth_page__close" />
           </IonButton>
         }

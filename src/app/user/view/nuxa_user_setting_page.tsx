@@ -87,6 +87,7 @@ function _mainContent(session: NUXA_UserProfileController | undefined) {
     <div className="nuxa_user_setting_page__body">
       <NUXA_BaseButton
         className="nuxa_user_setting_page__avatar"
+        label={tr('更换头像')}
         pressedOpacity={0.7}
         onPressed={() =>
           void session.changeProfilePicture().catch((error: unknown) => console.log(error))

@@ -9,6 +9,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
+import { failureText } from '../../../model/utils/nuxa_failure_text';
 
 /** What a book holder has been through on the bookshelf, for replies that were asked before. */
 interface FavoriteChanges {
@@ -45,10 +46,6 @@ export function favoriteMark(holder: Rx<NUXA_CloudBookModel>): () => boolean {
 /** Whether the record counts as on the user's bookshelf. */
 export function isOnBookshelf(book: NUXA_CloudBookModel): boolean {
   return book.is_fav !== undefined && book.is_fav !== null && idText(book.is_fav) === '1';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Has the bookshelf tab reload its shelf; without such a tab nothing happens. */
@@ -144,8 +141,7 @@ export class NUXA_VideoDetailLikeViewController extends Controller {
         failure = reply.msg || undefined;
       }
     } catch (error) {
-      console.log(error);
-      failure = errorText(error);
+      failure = failureText(error, 'bookshelf toggle');
     }
     changes.inFlight = false;
     this.isFavoriteBusy.value = false;

@@ -10,6 +10,7 @@ import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText, type JsonObject } from '../../../model/bean/nuxa_json';
 import { setAppEvents } from '../../../platform/facebook_app_events';
 import {
+  failOnce,
   replyOnce,
   startServices,
   stopServices,
@@ -162,11 +163,11 @@ describe('NUXA_VideoDetailPage', () => {
     if (kind === 'refused') {
       await replyOnce('/user/collect-add', { code: 1, msg: 'Shelf is full' });
     } else {
-      vi.spyOn(ApiClient.shared, 'addFavoriteVideo').mockRejectedValueOnce(new Error('offline'));
+      await failOnce('/user/collect-add', { status: 502 });
     }
     await shelfButton().click();
     await expect
-      .element(page.getByText(kind === 'refused' ? 'Shelf is full' : 'offline'))
+      .element(page.getByText(kind === 'refused' ? 'Shelf is full' : tr('连接超时，请重试')))
       .toBeVisible();
     await expect.element(shelfButton()).toHaveTextContent(new RegExp(`^${tr('加入书架')}$`));
     expect(controller.book.value.is_fav).toBe(0);

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useController } from '../../../framework';
+import { tr, useController } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
 import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
@@ -84,7 +84,7 @@ function _getPlayer(book: NUXA_CloudBookModel) {
       <button
         type="button"
         className="nuxa_video_detail_page__back"
-        aria-label="back"
+        aria-label={tr('返回')}
         onClick={closeCurrentRoute}
       >
         <IonIcon icon={chevronBack} />

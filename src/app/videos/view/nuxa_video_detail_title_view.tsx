@@ -32,7 +32,7 @@ export function NUXA_VideoDetailTitleView({ book }: { book: NUXA_CloudBookModel 
       <button
         type="button"
         className="nuxa_video_detail_title_view__share"
-        aria-label="share"
+        aria-label={tr('分享')}
         onClick={() => void NUXA_PageHelper.openShareSheet({ book })}
       >
         <IonIcon icon={shareSocialOutline} />

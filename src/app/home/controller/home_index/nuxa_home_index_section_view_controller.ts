@@ -1,12 +1,12 @@
 import { Controller } from '../../../../framework/controller';
 import { Rx } from '../../../../framework/rx';
-import { tr } from '../../../../framework/translations';
 import { ApiClient } from '../../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../../model/bean/nuxa_book';
 import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
 import { idText } from '../../../../model/bean/nuxa_json';
 import { listAt, readEach } from '../../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../../common/view/nuxa_ui_helper';
+import { failureText, replyFailureText } from '../../../../model/utils/nuxa_failure_text';
 
 /** The tag of a feed section's controller and of its more-list page's: channel name, "_", id. */
 export function sectionTag(channelName: string, section: NUXA_CloudChannelSection): string {
@@ -80,10 +80,9 @@ export class NUXA_HomeIndexSectionViewController extends Controller {
         this.update();
         return true;
       }
-      failure = reply.msg || tr('未知错误');
+      failure = replyFailureText(reply);
     } catch (error) {
-      console.log(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'list page');
     }
     if (!this.isClosed) {
       NUXA_UIHelper.showError(failure);

@@ -135,6 +135,26 @@ describe('the feed laid out from a content reply', () => {
   });
 });
 
+describe('what a failed or patchy feed shows', () => {
+  it.each([
+    ['a reply that does not decipher', { body: 'bad-base64' as const }, '未知错误'],
+    ['a failed transfer', { status: 500 }, '连接超时，请重试'],
+    ['a refusal without a message', { envelope: { code: 1 } }, '加载失败，请重试'],
+  ])("shows %s in the app's own words", async (_, fault, shown) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    standIn.faults.set(CONTENT, { ...fault, times: 1 });
+    const controller = await feed();
+    expect(controller.contentError).toBe(shown);
+  });
+
+  it('leaves out missing hot words and titles the bottom list with nothing for a missing label', async () => {
+    contentReply({ label: [section(5, 7, { label: null })], hot_word: ['x', null, 'y'] });
+    const controller = await feed();
+    expect(Get.find(NUXA_CommonService).hotWords).toEqual(['x', 'y']);
+    expect(feedBlocks(controller.sections)).toEqual([{ kind: 'bottomTitle', title: '' }]);
+  });
+});
+
 describe('the endless bottom list', () => {
   it('moves its page on only once a page arrived', async () => {
     const controller = await feed();

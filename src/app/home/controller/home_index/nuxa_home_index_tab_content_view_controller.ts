@@ -11,6 +11,8 @@ import { NUXA_TopOnTargets } from '../../../../model/service/nuxa_topon_service'
 import { listAt, readEach } from '../../../common/controller/nuxa_paged_list';
 import { NUXA_HomeIndexController } from '../nuxa_home_index_controller';
 import { NUXA_HomeIndexAdViewController } from './nuxa_home_index_ad_view_controller';
+import { failureText, replyFailureText } from '../../../../model/utils/nuxa_failure_text';
+import { shownText } from '../../../../model/utils/nuxa_shown_text';
 
 /** The style of the section that feeds the endless list at the bottom. */
 export const BOTTOM_LIST_STYLE = 7;
@@ -102,14 +104,14 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
       }
       if (reply.code !== 0) {
         console.log(reply.msg);
-        this._failed(reply.msg ?? '');
+        this._failed(replyFailureText(reply, '加载失败，请重试'));
         return;
       }
       this._applyContent(reply.data);
     } catch (error) {
       console.log(error);
       if (generation === this.#contentGeneration) {
-        this._failed(String(error));
+        this._failed(failureText(error, 'channel content'));
       }
     }
   }
@@ -159,10 +161,14 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
   /** The channel brings more hot words than are held: they replace the held ones. */
   _takeHotWords(value: JsonValue | undefined): void {
     const common = Get.maybeFind(NUXA_CommonService);
-    if (!common || !Array.isArray(value) || value.length <= common.hotWords.length) {
+    if (!common || !Array.isArray(value)) {
       return;
     }
-    common.hotWords = value.map((word) => (typeof word === 'string' ? word : idText(word)));
+    // A missing word is left out rather than offered as "null".
+    const words = value.map((word) => shownText(word)).filter((word) => word !== '');
+    if (words.length > common.hotWords.length) {
+      common.hotWords = words;
+    }
   }
 }
 

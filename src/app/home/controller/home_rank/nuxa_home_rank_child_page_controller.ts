@@ -10,6 +10,7 @@ import {
   readEach,
   type NUXA_PageSource,
 } from '../../../common/controller/nuxa_paged_list';
+import { failureText, replyFailureText } from '../../../../model/utils/nuxa_failure_text';
 
 /** The tag the ranking list's controller is registered under. */
 export const RANK_CHILD_PAGE_TAG = '1';
@@ -65,11 +66,10 @@ export class NUXA_HomeRankChildPageController extends Controller {
         this.update();
         return true;
       }
-      failure = reply.code === 0 ? tr('未知错误') : reply.msg || tr('未知错误');
+      failure = reply.code === 0 ? tr('未知错误') : replyFailureText(reply);
       console.log(failure);
     } catch (error) {
-      console.log(error);
-      failure = tr('连接超时，请重试');
+      failure = failureText(error, 'ranking');
     }
     if (this.filters.value.length === 0) {
       this.filtersError.value = failure;

@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { tr } from '../../../../framework';
 import type { NUXA_CloudBanner } from '../../../../model/bean/nuxa_banner';
 import { NUXA_BannerService } from '../../../../model/service/nuxa_banner_service';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
@@ -135,6 +136,7 @@ function BannerCarousel({ banners }: { banners: readonly NUXA_CloudBanner[] }): 
             key={index}
             type="button"
             className="nuxa_home_index_banner_view__item"
+            aria-label={tr('查看详情')}
             onClick={() => {
               if (dragged.current) {
                 dragged.current = false;

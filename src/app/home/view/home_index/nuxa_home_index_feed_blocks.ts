@@ -1,5 +1,6 @@
 import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
 import { idText } from '../../../../model/bean/nuxa_json';
+import { shownText } from '../../../../model/utils/nuxa_shown_text';
 import { BOTTOM_LIST_STYLE } from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
 import { isSectionStyle } from './nuxa_home_index_section_layout';
 
@@ -17,7 +18,7 @@ export function feedBlocks(sections: readonly NUXA_CloudChannelSection[]): FeedB
     if (section.ad_image !== undefined) {
       blocks.push({ kind: 'advert', section });
     } else if (section.style === BOTTOM_LIST_STYLE) {
-      bottomTitle = idText(section.label);
+      bottomTitle = shownText(section.label);
     } else if (isSectionStyle(section.style)) {
       blocks.push({ kind: 'section', section });
     } else {

@@ -25,7 +25,7 @@ export function NUXA_HomeIndexSearchBar(): ReactElement {
       <button
         type="button"
         className="nuxa_home_index_search_bar__task"
-        aria-label="task centre"
+        aria-label={tr('任务')}
         onClick={() => void NUXA_PageHelper.openTaskPage().catch(printFailure)}
       >
         <IonIcon icon={podium} className="nuxa_home_index_search_bar__icon" />
