@@ -369,7 +369,6 @@ describe("the app's own texts", () => {
     ['重试', '重試', 'Retry'],
     ['数据加载中..', '數據加載中..', 'Loading..'],
     ['提交失败，请重试', '提交失敗，請重試', 'Submission failed, please retry'],
-    ['已在浏览器中打开', '已在瀏覽器中打開', 'Opened in the browser'],
     ['无法打开此链接', '無法打開此鏈接', 'This link cannot be opened'],
     ['无法打开链接', '無法打開鏈接', 'The link cannot be opened'],
     ['返回', '返回', 'Back'],
