@@ -104,7 +104,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   // A book on the bookshelf gets the recommendations on the way out.
   const suggest = page.getByTestId('close-suggest');
   await suggest
-    .getByRole('button', { name: /^(close|×)$/ })
+    .getByRole('button', { name: /^(關閉|×)$/ })
     .first()
     .click();
   await expect(pages).toHaveCount(0);
