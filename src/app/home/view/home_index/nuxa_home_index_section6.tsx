@@ -20,7 +20,7 @@ export function NUXA_HomeIndexSection6(props: NUXA_HomeIndexSectionProps): React
       hasActionBar={false}
       heading={
         <NUXA_HomeIndexSectionTitle
-          title={props.section.label ?? ''}
+          title={props.section.label}
           trailing={<MoreLink {...props} />}
         />
       }
