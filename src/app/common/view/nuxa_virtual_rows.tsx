@@ -1,4 +1,9 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import {
   type ReactElement,
   type ReactNode,
@@ -16,6 +21,21 @@ export function scrollerOf(
   selector: string = SCROLLER,
 ): HTMLElement | null {
   return ref.current?.closest<HTMLElement>(selector) ?? null;
+}
+
+/**
+ * The scrolling box's size, except while it is hidden (a tab not on show): at no size no row
+ * would be drawn, a sideways row would lose its height and the page would jump when shown.
+ */
+function observeShownRect<E extends HTMLElement>(
+  instance: Virtualizer<E, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) {
+      onRect(rect);
+    }
+  });
 }
 
 /** Where the rows' box starts within the scrolled content. */
@@ -87,6 +107,7 @@ function HorizontalRows({
     overscan: 4,
     // The first items are in the first frame, before the box has been measured.
     initialRect: { width: window.innerWidth, height: 0 },
+    observeElementRect: observeShownRect,
   });
   const items: VirtualItem[] = virtualizer.getVirtualItems();
   const before = items.length > 0 ? items[0].start : 0;
@@ -147,7 +168,12 @@ function VerticalRows({
     if (!list || !scroller) {
       return;
     }
-    const measure = () => setScrollMargin(offsetIn(list, scroller));
+    const measure = () => {
+      // A hidden tab has no layout to read: the offset stays as it was.
+      if (list.getClientRects().length > 0) {
+        setScrollMargin(offsetIn(list, scroller));
+      }
+    };
     measure();
     // Content above the rows changing height moves them; each change of the box's content
     // size is such a moment.
@@ -171,6 +197,19 @@ function VerticalRows({
     };
   }, [scrollerSelector]);
 
+  // A hidden tab lays its rows out at no size; measured there, the rows would collapse and
+  // move the scroll position. They keep the size they last had while hidden.
+  const measuredSizes = useRef(new Map<number, number>());
+  const measureRow = (element: Element): number => {
+    const index = Number(element.getAttribute('data-index'));
+    if (element.getClientRects().length === 0) {
+      return measuredSizes.current.get(index) ?? rowHeight;
+    }
+    const size = element.getBoundingClientRect().height;
+    measuredSizes.current.set(index, size);
+    return size;
+  };
+
   // The app builds without the compiler that memoises components, and the virtualizer is
   // meant to hand out fresh values on each render.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -182,9 +221,11 @@ function VerticalRows({
     scrollMargin,
     // The first rows are in the first frame, before the scrolling box has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeShownRect,
     // A measured row's new height is laid out on the next render, not inside the observer's
     // round, which would start another round in the same frame.
     useFlushSync: !measured,
+    measureElement: measureRow,
   });
   const rows: VirtualItem[] = virtualizer.getVirtualItems();
 
