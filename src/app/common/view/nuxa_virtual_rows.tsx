@@ -75,8 +75,8 @@ export interface NUXA_VirtualRowsHorizontalProps {
 
 /**
  * A list of which only the rows near the view are in the page, so a list of thousands scrolls
- * like one of twenty: a column of fixed-height rows inside a scrolling box around it, or a
- * sideways row of fixed-width items (`horizontal`) that scrolls by itself.
+ * like one of twenty: a column of rows (of one height, or each measured) inside a scrolling
+ * box around it, or a sideways row of fixed-width items (`horizontal`) that scrolls by itself.
  */
 export function NUXA_VirtualRows(
   props: NUXA_VirtualRowsProps | NUXA_VirtualRowsHorizontalProps,
