@@ -24,17 +24,21 @@ export function scrollerOf(
 }
 
 /**
- * The scrolling box's size, except while it is hidden (a tab not on show): at no size no row
- * would be drawn, a sideways row would lose its height and the page would jump when shown.
+ * The scrolling box's size, except once it has been on show and is hidden again (a tab left
+ * for another): at no size no row would be drawn, a sideways row would lose its height and
+ * the page would jump when shown again. A box hidden from the start draws nothing until shown.
  */
 function observeShownRect<E extends HTMLElement>(
   instance: Virtualizer<E, Element>,
   onRect: (rect: { width: number; height: number }) => void,
 ): void | (() => void) {
+  let wasShown = false;
   return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) {
+    const isShown = rect.width > 0 && rect.height > 0;
+    if (isShown || !wasShown) {
       onRect(rect);
     }
+    wasShown ||= isShown;
   });
 }
 
