@@ -6,22 +6,24 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { formatAnchoredTable, type AnchoredBenchmark } from './lib/anchored_table';
 import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
-import { exploreListNodesBench, exploreListScrollBench } from './explore_list/explore_list_bench';
+import { exploreListBench } from './explore_list/explore_list_bench';
+import { listPagesBench } from './list_pages/list_pages_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
 import { textCutBench, textCutGrowthBench } from './text_cut/text_cut_bench';
 
 // New benchmarks are added here, each a module of its own.
-const BENCHMARKS: Benchmark[] = [
+const BENCHMARKS: Array<Benchmark | AnchoredBenchmark> = [
   textCutBench,
   textCutGrowthBench,
   startupBench,
   bundleSizeBench,
-  exploreListNodesBench,
-  exploreListScrollBench,
+  exploreListBench,
+  listPagesBench,
   propertyBench,
 ];
 
@@ -45,8 +47,12 @@ async function main(): Promise<void> {
     for (const bench of chosen) {
       // One benchmark that cannot run (say, the app does not build) leaves the others their say.
       try {
-        const result = await bench.run({ browser, baseUrl: `http://127.0.0.1:${address.port}/` });
-        console.log(`${formatResult(result)}\n`);
+        const context = { browser, baseUrl: `http://127.0.0.1:${address.port}/` };
+        const text =
+          'kind' in bench
+            ? formatAnchoredTable(await bench.run(context))
+            : formatResult(await bench.run(context));
+        console.log(`${text}\n`);
       } catch (error) {
         console.error(`${bench.name}: could not run`, error, '\n');
         process.exitCode = 1;

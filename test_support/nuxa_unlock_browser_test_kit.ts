@@ -74,12 +74,21 @@ export async function replyOnce(
   expect(response.ok).toBe(true);
 }
 
+/** The fields of each request on `path` the device of the current start has sent, in order. */
+export async function sentBodies(path: string): Promise<Record<string, unknown>[]> {
+  const response = await fetch('/api/__control/requests');
+  const requests = (await response.json()) as {
+    path: string;
+    body: Record<string, unknown> & { udid?: string };
+  }[];
+  return requests
+    .filter((request) => request.path === path && request.body.udid === deviceId)
+    .map((request) => request.body);
+}
+
 /** How many requests on `path` the device of the current start has sent to the stand-in. */
 export async function sentCount(path: string): Promise<number> {
-  const response = await fetch('/api/__control/requests');
-  const requests = (await response.json()) as { path: string; body: { udid?: string } }[];
-  return requests.filter((request) => request.path === path && request.body.udid === deviceId)
-    .length;
+  return (await sentBodies(path)).length;
 }
 
 /** Delays every reply on `path` by `delayMs` until `clearFaults`. */

@@ -1,98 +1,138 @@
-import { median, type Benchmark, type BenchContext } from '../lib/bench';
-import type { ExploreListRun } from './page';
+// The explore tab of the production build with a scripted first page of 100 and of 5,000
+// books from the stand-in: how soon the page answers a tap after asking for the page, its
+// elements, its JavaScript heap, and the slow frames of a scroll from its top to its bottom.
+import type { Page } from 'playwright';
+import type { AnchoredBenchmark, AnchoredRow } from '../lib/anchored_table';
+import { median } from '../lib/bench';
+import {
+  elementCount,
+  jsHeapMb,
+  scriptNextPage,
+  scriptedBooks,
+  startBuiltApp,
+  timeToAnswer,
+} from '../lib/built_app';
 
-const SIZES = [100, 1000, 5000];
+const ANCHOR = 100;
+const SIZES = [ANCHOR, 5000];
+const RUNS = 3;
+const TARGET = 1.2;
 /** Pixels scrolled in each frame. */
 const STEP_PX = 600;
-const RUNS = 3;
+const PATH = '/book/category-index';
 
 interface Measured {
-  size: number;
-  nodes: number;
+  answerMs: number;
+  elements: number;
+  heapMb: number;
   slowFrames: number;
   frames: number;
-  scrollMs: number;
 }
 
-let measured: Promise<Measured[]> | undefined;
-
-/** Each list size mounted afresh RUNS times; the medians. Shared by the two tables below. */
-function measure({ browser, baseUrl }: BenchContext): Promise<Measured[]> {
-  measured ??= (async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    try {
-      await page.goto(`${baseUrl}bench/explore_list/index.html`);
-      await page.waitForFunction(() => typeof window.runExploreListBench === 'function');
-      const out: Measured[] = [];
-      for (const size of SIZES) {
-        const runs: ExploreListRun[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          runs.push(
-            await page.evaluate(
-              ([n, stepPx]) => {
-                const run = window.runExploreListBench;
-                if (!run) {
-                  throw new Error('bench page did not load');
-                }
-                return run(n, stepPx);
-              },
-              [size, STEP_PX] as const,
-            ),
-          );
-        }
-        out.push({
-          size,
-          nodes: median(runs.map((r) => r.nodes)),
-          slowFrames: median(runs.map((r) => r.slowFrames)),
-          frames: median(runs.map((r) => r.frames)),
-          scrollMs: median(runs.map((r) => r.scrollMs)),
-        });
-      }
-      return out;
-    } finally {
-      await page.close();
+/** Scrolls the list from its top to its bottom at one pace, counting frames over 16.7 ms. */
+function scrollFrames(page: Page, stepPx: number): Promise<{ slowFrames: number; frames: number }> {
+  return page.evaluate(async (step) => {
+    const scroller = document.querySelector<HTMLElement>(
+      '.nuxa_home_explore_page .nuxa_refresh_load_more_wrapper__scroller',
+    );
+    if (!scroller) {
+      throw new Error('the explore list did not show');
     }
-  })();
-  return measured;
+    // Inline: a named helper here would need the bundler's name helper, which the page lacks.
+    scroller.scrollTop = 0;
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    let slowFrames = 0;
+    let frames = 0;
+    // The rows near the view are measured as they come, so the end is read at every step.
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += step;
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      frames += 1;
+      if (now - last > 1000 / 60 + 0.5) {
+        slowFrames += 1;
+      }
+      last = now;
+    }
+    return { slowFrames, frames };
+  }, stepPx);
 }
 
-const rowName = (size: number) => `${size} books`;
-
-/** The explore list's elements at 100, 1,000 and 5,000 books, against 100. */
-export const exploreListNodesBench: Benchmark = {
-  name: 'explore list nodes',
-  async run(context) {
-    const rows = await measure(context);
+export const exploreListBench: AnchoredBenchmark = {
+  kind: 'anchored',
+  name: 'explore list',
+  async run({ browser }) {
+    const app = await startBuiltApp(browser);
+    const bySize = new Map<number, Measured[]>();
+    try {
+      for (const size of SIZES) {
+        const page = await app.openReader();
+        const bar = page.getByTestId('nuxa_home_bottom_navigation');
+        const tab = bar.getByRole('button', { name: '分類' });
+        await tab.click();
+        const explore = page.getByTestId('nuxa_home_explore_page');
+        await explore.getByTestId('explore-book-list').waitFor();
+        // A tap on the tab already chosen changes nothing: the probe of the page's answer.
+        const box = await tab.boundingBox();
+        if (!box) {
+          throw new Error('the bottom bar is not on screen');
+        }
+        const probe = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const runs: Measured[] = [];
+        for (let r = 0; r < RUNS; r++) {
+          const firstId = 900000 + r * 10000;
+          scriptNextPage(app.standIn, PATH, scriptedBooks(size, firstId));
+          // Back at the top, where the reloaded list's first row shows.
+          await explore
+            .locator('.nuxa_refresh_load_more_wrapper__scroller')
+            .evaluate((element) => element.scrollTo(0, 0));
+          const answerMs = await timeToAnswer(
+            page,
+            () => explore.getByRole('tab', { name: '全部' }).click(),
+            () => explore.locator(`[data-book-id="${firstId}"]`).first().waitFor(),
+            probe,
+          );
+          const elements = await elementCount(page);
+          const heapMb = await jsHeapMb(page);
+          const frames = await scrollFrames(page, STEP_PX);
+          runs.push({ answerMs, elements, heapMb, ...frames });
+        }
+        bySize.set(size, runs);
+        await page.context().close();
+      }
+    } finally {
+      await app.close();
+    }
+    const of = (size: number, pick: (m: Measured) => number) =>
+      median((bySize.get(size) ?? []).map(pick));
+    const rows: AnchoredRow[] = [];
+    for (const size of SIZES.slice(1)) {
+      const row = (name: string, pick: (m: Measured) => number, note?: string): AnchoredRow => ({
+        name: `${size} books: ${name}`,
+        value: of(size, pick),
+        anchor: of(ANCHOR, pick),
+        target: TARGET,
+        note,
+      });
+      rows.push(
+        row('ms until a tap is answered', (m) => m.answerMs),
+        row('elements', (m) => m.elements),
+        row('JS heap MB after GC', (m) => m.heapMb),
+        row(
+          '% slow frames',
+          (m) => (m.frames === 0 ? 0 : (100 * m.slowFrames) / m.frames),
+          `${of(size, (m) => m.slowFrames)} of ${of(size, (m) => m.frames)} frames ` +
+            `(${ANCHOR} books: ${of(ANCHOR, (m) => m.slowFrames)} of ${of(ANCHOR, (m) => m.frames)})`,
+        ),
+      );
+    }
     return {
-      title: 'Explore list: elements in the page with the list shown, median of 3',
-      reference: rowName(SIZES[0]),
-      unit: 'elements',
-      digits: 0,
-      rows: rows.map((r) => ({ name: rowName(r.size), median: r.nodes })),
-      targets: [{ row: rowName(5000), target: 1.2 }],
-    };
-  },
-};
-
-/**
- * A scroll from the top to the bottom at one pace (STEP_PX a frame), so the longer lists take
- * more frames: the value is the share of frames over 16.7 ms, in percent.
- */
-export const exploreListScrollBench: Benchmark = {
-  name: 'explore list scroll',
-  async run(context) {
-    const rows = await measure(context);
-    return {
-      title: `Explore list: scroll top to bottom at ${STEP_PX} px a frame, frames over 16.7 ms, median of ${RUNS}`,
-      reference: rowName(SIZES[0]),
-      unit: '% slow frames',
+      title:
+        `Explore list, production build, first page scripted at the stand-in; scroll at ${STEP_PX} px ` +
+        `a frame, frames over 16.7 ms; median of ${RUNS}, each against ${ANCHOR} books`,
+      anchorName: `${ANCHOR} books`,
+      unit: 'value',
       digits: 1,
-      rows: rows.map((r) => ({
-        name: rowName(r.size),
-        median: (100 * r.slowFrames) / r.frames,
-        note: `${r.slowFrames} of ${r.frames} frames, ${r.scrollMs.toFixed(0)} ms`,
-      })),
-      targets: [{ row: rowName(5000), target: 1.2 }],
+      rows,
     };
   },
 };

@@ -55,6 +55,48 @@ async function transferFailsOnce(path: string): Promise<void> {
 afterEach(stopServices);
 
 describe('NUXA_VideoCommentListPage', () => {
+  it('draws only the comments near the view of a long page, of any length each', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => ({
+      comment_id: i + 1,
+      nickname: `读者${i + 1}`,
+      // Every seventh comment runs over several lines.
+      content: i % 7 === 0 ? '很长的评论'.repeat(40) : `评论${i + 1}`,
+    }));
+    await replyOnce('/comment/list', { code: 0, data: { list } });
+    await startServices();
+    render(
+      <IonApp>
+        <NavigatorHost root={home} />
+        <NUXA_UIOverlayHost />
+      </IonApp>,
+    );
+    void NUXA_PageHelper.openCommentListPage(
+      NUXA_CloudBookModel.fromJson({ book_id: BOOK_ID, name: 'Commented' }),
+      NUXA_CloudBookChapterModel.fromJson({ chapter_id: -1 }),
+    );
+    await expect.element(page.getByText('读者1', { exact: true })).toBeVisible();
+    expect(page.getByTestId('comment-item').elements().length).toBeLessThan(40);
+
+    const scroller = document.querySelector<HTMLElement>(
+      '.nuxa_video_comment_list_page .nuxa_refresh_load_more_wrapper__scroller',
+    )!;
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(page.getByText('读者1000', { exact: true }).query()).not.toBeNull();
+    });
+    await expect.element(page.getByText('读者1000', { exact: true })).toBeVisible();
+    expect(page.getByTestId('comment-item').elements().length).toBeLessThan(40);
+    // Measured rows do not overlap: each starts below the one before.
+    const tops = page
+      .getByTestId('comment-item')
+      .elements()
+      .map((e) => e.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    for (let i = 1; i < tops.length; i++) {
+      expect(tops[i].top).toBeGreaterThanOrEqual(tops[i - 1].bottom - 0.5);
+    }
+  });
+
   it('shows the first page, and moves to the next page only when one arrives', async () => {
     const controller = await openComments();
     await expect.element(page.getByText(tr('更多评论'))).toBeVisible();

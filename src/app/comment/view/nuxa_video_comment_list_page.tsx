@@ -2,8 +2,8 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { tr, useController } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
-import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_VideoCommentListPageController } from '../controller/nuxa_video_comment_list_page_controller';
 import { NUXA_HalfCommentItemView } from './nuxa_half_comment_item_view';
@@ -36,7 +36,11 @@ export function NUXA_VideoCommentListPage({ book }: NUXA_VideoCommentListPagePro
   );
 }
 
+/** A comment of two lines, with its 16 of space; longer ones are measured as drawn. */
+const COMMENT_ROW_ESTIMATE = 110;
+
 function _mainContent(controller: NUXA_VideoCommentListPageController) {
+  const comments = controller.comments.value;
   return (
     <NUXA_RefreshLoadMoreWrapper
       className="nuxa_video_comment_list_page__list"
@@ -46,13 +50,15 @@ function _mainContent(controller: NUXA_VideoCommentListPageController) {
         className="nuxa_video_comment_list_page__rows"
         onPointerDown={() => NUXA_UIHelper.hideKeyboard()}
       >
-        {controller.comments.value.map((comment, index) => (
-          <NUXA_HalfCommentItemView
-            key={`${idText(comment.cloudId)}:${index}`}
-            comment={comment}
-            margin="0 0 16px"
-          />
-        ))}
+        <NUXA_VirtualRows
+          count={comments.length}
+          rowHeight={COMMENT_ROW_ESTIMATE}
+          measured
+          renderRow={(index) => (
+            // Padding, not margin: a margin would fall outside the measured row.
+            <NUXA_HalfCommentItemView comment={comments[index]} padding="0 0 16px" />
+          )}
+        />
       </div>
     </NUXA_RefreshLoadMoreWrapper>
   );

@@ -1,5 +1,17 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
+import {
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 const SCROLLER = '.nuxa_refresh_load_more_wrapper__scroller';
 
@@ -11,6 +23,25 @@ export function scrollerOf(
   return ref.current?.closest<HTMLElement>(selector) ?? null;
 }
 
+/**
+ * The scrolling box's size, except once it has been on show and is hidden again (a tab left
+ * for another): at no size no row would be drawn, a sideways row would lose its height and
+ * the page would jump when shown again. A box hidden from the start draws nothing until shown.
+ */
+function observeShownRect<E extends HTMLElement>(
+  instance: Virtualizer<E, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  let wasShown = false;
+  return observeElementRect(instance, (rect) => {
+    const isShown = rect.width > 0 && rect.height > 0;
+    if (isShown || !wasShown) {
+      onRect(rect);
+    }
+    wasShown ||= isShown;
+  });
+}
+
 /** Where the rows' box starts within the scrolled content. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
   return (
@@ -20,8 +51,11 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 
 export interface NUXA_VirtualRowsProps {
   count: number;
-  /** Every row's height, gaps included. */
+  /** Every row's height, gaps included; with `measured`, a first guess at it. */
   rowHeight: number;
+  /** Rows of differing heights (texts of any length): each is measured once drawn. */
+  measured?: boolean;
+  horizontal?: false;
   /** The scrolling box around the rows; the pull-to-refresh wrapper's by default. */
   scrollerSelector?: string;
   renderRow: (index: number) => ReactNode;
@@ -30,14 +64,98 @@ export interface NUXA_VirtualRowsProps {
   testId?: string;
 }
 
+/** A row that scrolls sideways, of items of one width; it is its own scrolling box. */
+export interface NUXA_VirtualRowsHorizontalProps {
+  horizontal: true;
+  count: number;
+  /** Every item's width, gaps included. */
+  itemWidth: number;
+  renderRow: (index: number) => ReactNode;
+  /** The scrolling box's class: its margins, its padding and how it hides its scroll bar. */
+  className?: string;
+  rowClassName?: string;
+  testId?: string;
+}
+
 /**
- * A column of fixed-height rows of which only those near the view are in the page, so a list
- * of thousands scrolls like one of twenty. The rows may start below other content of the same
- * scrolling box (a title, a grid whose height changes): their offset is measured and kept.
+ * A list of which only the rows near the view are in the page, so a list of thousands scrolls
+ * like one of twenty: a column of rows (of one height, or each measured) inside a scrolling
+ * box around it, or a sideways row of fixed-width items (`horizontal`) that scrolls by itself.
  */
-export function NUXA_VirtualRows({
+export function NUXA_VirtualRows(
+  props: NUXA_VirtualRowsProps | NUXA_VirtualRowsHorizontalProps,
+): ReactElement {
+  return props.horizontal ? <HorizontalRows {...props} /> : <VerticalRows {...props} />;
+}
+
+/**
+ * The items are laid out in the flow between two spacers, so the row keeps the height of its
+ * tallest item on show, as a plain row of them would.
+ */
+function HorizontalRows({
+  count,
+  itemWidth,
+  renderRow,
+  className,
+  rowClassName,
+  testId,
+}: NUXA_VirtualRowsHorizontalProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  // See the column below: the virtualizer is not memoisable.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count,
+    getScrollElement: () => boxRef.current,
+    estimateSize: () => itemWidth,
+    overscan: 4,
+    // The first items are in the first frame, before the box has been measured.
+    initialRect: { width: window.innerWidth, height: 0 },
+    observeElementRect: observeShownRect,
+  });
+  const items: VirtualItem[] = virtualizer.getVirtualItems();
+  const before = items.length > 0 ? items[0].start : 0;
+  const total = virtualizer.getTotalSize();
+  return (
+    <div
+      ref={boxRef}
+      className={className}
+      style={{ overflowX: 'auto', overflowY: 'hidden' }}
+      data-testid={testId}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'flex-start',
+          boxSizing: 'border-box',
+          width: total,
+          paddingLeft: before,
+        }}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            className={rowClassName}
+            data-index={item.index}
+            style={{ flex: 'none', width: itemWidth, boxSizing: 'border-box' }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The rows may start below other content of the same scrolling box (a title, a grid whose
+ * height changes): their offset is measured and kept.
+ */
+function VerticalRows({
   count,
   rowHeight,
+  measured = false,
   scrollerSelector,
   renderRow,
   className,
@@ -54,7 +172,12 @@ export function NUXA_VirtualRows({
     if (!list || !scroller) {
       return;
     }
-    const measure = () => setScrollMargin(offsetIn(list, scroller));
+    const measure = () => {
+      // A hidden tab has no layout to read: the offset stays as it was.
+      if (list.getClientRects().length > 0) {
+        setScrollMargin(offsetIn(list, scroller));
+      }
+    };
     measure();
     // Content above the rows changing height moves them; each change of the box's content
     // size is such a moment.
@@ -78,6 +201,19 @@ export function NUXA_VirtualRows({
     };
   }, [scrollerSelector]);
 
+  // A hidden tab lays its rows out at no size; measured there, the rows would collapse and
+  // move the scroll position. They keep the size they last had while hidden.
+  const measuredSizes = useRef(new Map<number, number>());
+  const measureRow = (element: Element): number => {
+    const index = Number(element.getAttribute('data-index'));
+    if (element.getClientRects().length === 0) {
+      return measuredSizes.current.get(index) ?? rowHeight;
+    }
+    const size = element.getBoundingClientRect().height;
+    measuredSizes.current.set(index, size);
+    return size;
+  };
+
   // The app builds without the compiler that memoises components, and the virtualizer is
   // meant to hand out fresh values on each render.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -87,6 +223,13 @@ export function NUXA_VirtualRows({
     estimateSize: () => rowHeight,
     overscan: 4,
     scrollMargin,
+    // The first rows are in the first frame, before the scrolling box has been measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeShownRect,
+    // A measured row's new height is laid out on the next render, not inside the observer's
+    // round, which would start another round in the same frame.
+    useFlushSync: !measured,
+    measureElement: measureRow,
   });
   const rows: VirtualItem[] = virtualizer.getVirtualItems();
 
@@ -100,6 +243,7 @@ export function NUXA_VirtualRows({
       {rows.map((row) => (
         <div
           key={row.key}
+          ref={measured ? virtualizer.measureElement : undefined}
           className={rowClassName}
           data-index={row.index}
           style={{
@@ -107,7 +251,7 @@ export function NUXA_VirtualRows({
             top: 0,
             left: 0,
             width: '100%',
-            height: rowHeight,
+            height: measured ? undefined : rowHeight,
             transform: `translateY(${row.start - scrollMargin}px)`,
           }}
         >

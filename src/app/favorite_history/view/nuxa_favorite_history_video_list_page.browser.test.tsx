@@ -76,6 +76,21 @@ describe('reading history list page', () => {
     await expect.element(page.getByRole('button', { name: tr('编辑') })).toBeVisible();
   });
 
+  it('draws only the rows near the view of a long history', async () => {
+    await startApp();
+    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: 5000 + i, name: `书${i}` }));
+    await replyOnce('/user/read-log', { code: 0, data: { list } });
+    void NUXA_PageHelper.openHistoryVideoList();
+    await expect.poll(() => rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(30);
+    const scroller = await listScroller();
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(rows()).toContain('5999');
+    });
+    expect(rows().length).toBeLessThan(30);
+  });
+
   it('shows the empty view for an empty history', async () => {
     await startApp();
     void NUXA_PageHelper.openHistoryVideoList();

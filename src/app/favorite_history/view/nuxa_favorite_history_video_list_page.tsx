@@ -8,6 +8,7 @@ import { NUXA_LoadFailedView } from '../../common/view/nuxa_load_failed_view';
 import { NUXA_NoDataView } from '../../common/view/nuxa_no_data_view';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
 import { NUXA_ShimmerHelper } from '../../common/view/nuxa_shimmer_helper';
+import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import { NUXA_VideoProgressItemView } from '../../videos/view/nuxa_video_progress_item_view';
 import {
   bookIdOf,
@@ -49,28 +50,37 @@ function SelectBar({ controller }: Props): ReactElement {
   );
 }
 
+/** A book row with its space below; advert rows differ and are measured as drawn. */
+const ENTRY_ESTIMATE = 150;
+
 function Entries({ controller }: Props): ReactElement {
+  const items = controller.items;
   const isEditing = controller.isEditing.value;
   const selected = controller.selectedIds.value;
   return (
     <div className="nuxa_favorite_history_video_list_page__list">
-      {controller.items.map((entry, k) => {
-        if (entry instanceof NUXA_CloudADModel) {
-          return <NUXA_HistoryAdvertView key={`ad-${k}`} advert={entry} isTopOnAdvert={false} />;
-        }
-        const book: NUXA_CloudBookModel = entry;
-        const id = bookIdOf(book);
-        const isSelected = selected.includes(id);
-        return (
-          <NUXA_VideoProgressItemView
-            key={`${id}-${k}`}
-            book={book}
-            isEditing={isEditing}
-            isSelected={isSelected}
-            onTap={() => controller.toggleSelectStatus(id, !isSelected)}
-          />
-        );
-      })}
+      <NUXA_VirtualRows
+        count={items.length}
+        rowHeight={ENTRY_ESTIMATE}
+        measured
+        renderRow={(k) => {
+          const entry = items[k];
+          if (entry instanceof NUXA_CloudADModel) {
+            return <NUXA_HistoryAdvertView advert={entry} isTopOnAdvert={false} />;
+          }
+          const book: NUXA_CloudBookModel = entry;
+          const id = bookIdOf(book);
+          const isSelected = selected.includes(id);
+          return (
+            <NUXA_VideoProgressItemView
+              book={book}
+              isEditing={isEditing}
+              isSelected={isSelected}
+              onTap={() => controller.toggleSelectStatus(id, !isSelected)}
+            />
+          );
+        }}
+      />
     </div>
   );
 }

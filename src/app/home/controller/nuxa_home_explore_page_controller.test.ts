@@ -169,11 +169,11 @@ describe('replies', () => {
     expect(controller.books.value.map((b) => b.name)).toEqual(['kept']);
   });
 
-  it('keeps a grid the user collapsed on a pull-up, and opens it again on a reload', async () => {
+  it('opens a grid the user collapsed when a pull-up brings a page, and on a reload', async () => {
     const controller = await openExplore();
     controller.toggleCategoryExpanded();
     await controller.onLoadMore();
-    expect(controller.isCategoryExpanded.value).toBe(false);
+    expect(controller.isCategoryExpanded.value).toBe(true);
 
     const reload = controller.toggleTopFilter('男频');
     expect(controller.isCategoryExpanded.value).toBe(false);

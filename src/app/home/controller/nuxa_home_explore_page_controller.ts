@@ -81,14 +81,22 @@ export class NUXA_HomeExplorePageController extends Controller {
   #loadingMore: Promise<NUXA_LoadOutcome> | undefined;
   #refreshing: Promise<NUXA_LoadOutcome> | undefined;
   #categoriesLoaded = false;
+  #categoriesLoading: Promise<void> | undefined;
 
   override onReady(): void {
     void this.fetchCategoryList();
     void this.onRefresh();
   }
 
-  /** The categories that have a picture, loaded once per controller. */
-  async fetchCategoryList(): Promise<void> {
+  /** The categories that have a picture, loaded once per controller; one request at a time. */
+  fetchCategoryList(): Promise<void> {
+    this.#categoriesLoading ??= this.#loadCategories().finally(() => {
+      this.#categoriesLoading = undefined;
+    });
+    return this.#categoriesLoading;
+  }
+
+  async #loadCategories(): Promise<void> {
     try {
       const reply = await ApiClient.shared.fetchCategoryList('2');
       if (reply.code !== 0) {
@@ -141,10 +149,8 @@ export class NUXA_HomeExplorePageController extends Controller {
         this.books.value = page === 1 ? books : [...this.books.value, ...books];
         this.page = page;
         this.loadError.value = undefined;
-        if (page === 1) {
-          // A reload opens the grid again; a further page leaves it as the user set it.
-          this.isCategoryExpanded.value = true;
-        }
+        // Every page that arrived opens the grid again.
+        this.isCategoryExpanded.value = true;
         return 'shown';
       }
       failure = replyMessage(reply);
@@ -170,7 +176,7 @@ export class NUXA_HomeExplorePageController extends Controller {
     }
   }
 
-  /** Page 1 again; a category load that failed before is tried again too. */
+  /** Page 1 again; the categories too, until they have come (at start, the first time). */
   onRefresh(): Promise<NUXA_LoadOutcome> {
     this.#loadingMore = undefined;
     if (!this.#categoriesLoaded) {

@@ -139,15 +139,15 @@ describe('pins', () => {
 });
 
 describe('selection', () => {
-  it('is cleared on leaving edit mode and pruned to the shelf on a reload', async () => {
+  it('is kept on leaving edit mode and pruned to the shelf on a reload', async () => {
     const controller = await openShelf(['A', 'B', 'C', 'D'], ['A']);
     controller.toggleEditMode(true);
     select(controller, 'AB');
     controller.toggleEditMode(false);
-    expect(controller.selectedIds.value).toEqual([]);
-
     controller.toggleEditMode(true);
-    select(controller, 'AC');
+    expect(controller.selectedIds.value.map(letterOf)).toEqual(['A', 'B']);
+
+    select(controller, 'BC');
     account().shelf = [Number(ID.A), Number(ID.B)];
     await controller.fetchFavoriteData();
     expect(controller.selectedIds.value.map(letterOf)).toEqual(['A']);
@@ -229,20 +229,23 @@ describe('first launch', () => {
     expect(requestsTo('/user/start-recommend')).toHaveLength(1);
   });
 
-  it('tries again at the next empty shelf when the suggestions could not be had', async () => {
+  it.each([
+    ['cannot be reached', '/user/start-recommend', { status: 500 }],
+    ['refuses the suggestions', '/user/start-recommend', { envelope: { code: 1, msg: '稍后' } }],
+    ['refuses the bulk add', '/user/collect-add', { envelope: { code: 1, msg: '稍后' } }],
+  ])('is not tried again when the server %s', async (_name, path, fault) => {
     app.raw.delete('_KEY_IS_FIRST_LAUNCH_SUGGEST_ADDED');
     await Platform.store.reload();
-    standIn.faults.set('/user/start-recommend', { status: 500, times: 1 });
+    standIn.faults.set(path, { ...fault, times: 1 });
     const controller = Get.put(new NUXA_HomeFavoritePageController());
-    await vi.waitFor(() => expect(requestsTo('/user/start-recommend')).toHaveLength(1));
-    await vi.waitFor(async () =>
-      expect(await NUXA_UserBookService.isFirstLaunchSuggestNeeded()).toBe(true),
-    );
+    await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    expect(await NUXA_UserBookService.isFirstLaunchSuggestNeeded()).toBe(false);
     expect(controller.favorites.value).toEqual([]);
 
     await controller.fetchFavoriteData();
-    expect(controller.favorites.value.map((b) => idText(b.cloudId))).toEqual(startBooks());
-    expect(await NUXA_UserBookService.isFirstLaunchSuggestNeeded()).toBe(false);
+    expect(controller.favorites.value).toEqual([]);
+    expect(requestsTo('/user/start-recommend')).toHaveLength(1);
+    expect(account().shelf).toEqual([]);
   });
 });
 

@@ -39,12 +39,19 @@ export function reorderWithPinedList(
 }
 
 /**
- * True (the button pins) when a selected book is not pinned, false when every one is; an
- * empty selection pins, so the button never unpins books that were not chosen.
+ * True (the button pins) when a selected book is not pinned, false when every one is; with no
+ * selection the button keeps what it read (`current`).
  */
-export function pinModeOf(selectedIds: readonly string[], pinnedIds: readonly string[]): boolean {
+export function pinModeOf(
+  selectedIds: readonly string[],
+  pinnedIds: readonly string[],
+  current: boolean,
+): boolean {
+  if (selectedIds.length === 0) {
+    return current;
+  }
   const pinned = new Set(pinnedIds);
-  return selectedIds.length === 0 || selectedIds.some((id) => !pinned.has(id));
+  return selectedIds.some((id) => !pinned.has(id));
 }
 
 /**
@@ -178,6 +185,9 @@ export class NUXA_HomeFavoritePageController extends Controller {
       return;
     }
     try {
+      // Marked before asking: a shelf the reader empties later never gets books they did not
+      // choose, even when this one try fails.
+      await NUXA_UserBookService.markFirstLaunchSuggestStatus();
       const reply = await ApiClient.shared.fetchSuggestionOfFirstLaunch();
       if (reply.code !== 0) {
         console.log(reply.msg);
@@ -188,13 +198,11 @@ export class NUXA_HomeFavoritePageController extends Controller {
       if (ids.length > 0) {
         const added = await ApiClient.shared.addFavoriteVideoByList(ids);
         if (added.code !== 0) {
-          // Not on the server's shelf: the next empty reload tries again.
+          // Not on the server's shelf, so not shown on it either.
           console.log(added.msg);
           return;
         }
       }
-      // Marked only once the books are on the shelf, so a failed try is made again.
-      await NUXA_UserBookService.markFirstLaunchSuggestStatus();
       if (this.isClosed) {
         return;
       }
@@ -267,12 +275,9 @@ export class NUXA_HomeFavoritePageController extends Controller {
     return image === undefined || image === '' ? undefined : image;
   }
 
+  /** The selection and the pin button stay as they are for the next time. */
   toggleEditMode(value: boolean): void {
     this.isEditing.value = value;
-    if (!value) {
-      // Leaving edit mode drops the choice, so coming back starts with none.
-      this.#select([]);
-    }
   }
 
   toggleIdInBookList(id: string): void {
@@ -281,7 +286,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
   }
 
   checkIfShouldShowPin(): void {
-    this.pinMode.value = pinModeOf(this.selectedIds.value, this.pinnedIds);
+    this.pinMode.value = pinModeOf(this.selectedIds.value, this.pinnedIds, this.pinMode.value);
   }
 
   #select(ids: string[]): void {

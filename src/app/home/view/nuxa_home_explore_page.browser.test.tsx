@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { Get, tr } from '../../../framework';
 import {
   replyOnce,
+  sentBodies,
   startServices,
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
@@ -116,15 +117,30 @@ describe('explore tab', () => {
     expect(controller.selectedCategory.value.value).toBeUndefined();
   });
 
-  it('collapses the grid to one row with the chevron and keeps it so on a pull-up', async () => {
+  it('collapses the grid to one row with the chevron; the next page that comes opens it', async () => {
     const { controller } = await renderExplore();
     await vi.waitFor(() => expect(controller.books.value.length).toBeGreaterThan(0));
-    await page.getByRole('button', { name: tr('收起') }).click();
+    await vi.waitFor(() => expect(controller.categories.value.length).toBeGreaterThan(2));
     const grid = page.getByTestId('explore-category-grid');
+    const expanded = categoryGridHeight(controller.categories.value.length, true);
+    await page.getByRole('button', { name: tr('收起') }).click();
     await expect.poll(() => grid.element().getBoundingClientRect().height).toBe(80);
+
+    // A refused page leaves it as the reader set it.
+    await replyOnce(PATH, { code: 1, msg: '服务器繁忙' });
     await controller.onLoadMore();
-    await expect.element(page.getByRole('button', { name: tr('展开') })).toBeVisible();
-    expect(grid.element().getBoundingClientRect().height).toBe(80);
+    expect(page.getByRole('button', { name: tr('展开') }).query()).not.toBeNull();
+    await controller.onLoadMore();
+    await expect.element(page.getByRole('button', { name: tr('收起') })).toBeVisible();
+    await expect.poll(() => grid.element().getBoundingClientRect().height).toBe(expanded);
+  });
+
+  it('asks for the categories once at start', async () => {
+    const { controller } = await renderExplore();
+    await vi.waitFor(() => expect(controller.categories.value.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(controller.books.value.length).toBeGreaterThan(0));
+    const categoryRequests = (await sentBodies(PATH)).filter((body) => body.page_num === undefined);
+    expect(categoryRequests).toHaveLength(1);
   });
 
   it('offers the way back to the top once scrolled past a screen height', async () => {

@@ -7,6 +7,7 @@ import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertise
 import { NUXA_UserBookService } from '../../../model/service/nuxa_user_book_service';
 import {
   replyOnce,
+  sentCount,
   startServices,
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
@@ -97,6 +98,49 @@ describe('bookshelf tab', () => {
     await expect.element(page.getByRole('button', { name: tr('管理') })).toBeVisible();
     const shelf = await ApiClient.shared.fetchFavoriteVideos();
     expect(JSON.stringify(shelf.data)).not.toContain('"book_id":1002');
+  });
+
+  it('keeps the selection across 取消 and the unpin button after an unpin', async () => {
+    const { controller } = await renderShelf(['1001', '1002', '1003'], ['1002']);
+    const names = controller.favorites.value.map((b) => b.name ?? '');
+    await page.getByRole('button', { name: tr('管理') }).click();
+    await tile(names[0]).click();
+    await page.getByRole('button', { name: tr('取消置顶') }).click();
+    await expect.poll(gridIds).toEqual(['1002', '1001', '1003']);
+    // The selection is gone; the button still unpins until a tile says otherwise.
+    await expect.element(tile(names[0])).toHaveAttribute('aria-checked', 'false');
+    await expect.element(page.getByRole('button', { name: tr('取消置顶') })).toBeVisible();
+
+    await tile(names[2]).click();
+    await expect.element(page.getByRole('button', { name: tr('置顶') })).toBeVisible();
+    await page.getByRole('button', { name: tr('取消') }).click();
+    await page.getByRole('button', { name: tr('管理') }).click();
+    await expect.element(tile(names[2])).toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByRole('button', { name: tr('置顶') })).toBeVisible();
+  });
+
+  it('tries the first-launch fill once: a shelf emptied after a refused try stays empty', async () => {
+    await replyOnce('/user/start-recommend', { code: 1, msg: '稍后再试' });
+    await render(
+      <div style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
+        <NUXA_HomeFavoritePage />
+      </div>,
+    );
+    await expect.poll(() => sentCount('/user/start-recommend')).toBe(1);
+    const controller = Get.find(NUXA_HomeFavoritePageController);
+    // The reader shelves a book from its detail page, then takes it off again.
+    await ApiClient.shared.addFavoriteVideoByList(['1001']);
+    await controller.fetchFavoriteData();
+    await expect.poll(gridIds).toEqual(['1001']);
+    await page.getByRole('button', { name: tr('管理') }).click();
+    await tile(controller.favorites.value[0].name ?? '').click();
+    await page.getByRole('button', { name: tr('删除') }).click();
+    await expect.poll(() => sentCount('/user/book-collect')).toBe(3);
+
+    await expect.poll(gridIds).toEqual([]);
+    expect(await sentCount('/user/start-recommend')).toBe(1);
+    // Only the reader's own add reached the server's shelf.
+    expect(await sentCount('/user/collect-add')).toBe(1);
   });
 
   it('opens the reader from a tile, and in edit mode only selects it', async () => {

@@ -47,6 +47,12 @@ async function setFault(fault: object): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+async function requestCount(path: string): Promise<number> {
+  const response = await fetch('/api/__control/requests');
+  const requests = (await response.json()) as { path: string }[];
+  return requests.filter((request) => request.path === path).length;
+}
+
 beforeEach(async () => {
   // No pop-up advert: it would open over what these tests look at.
   await setFault({ path: '/advert/video-check', envelope: { code: 1, msg: 'none' } });
@@ -77,6 +83,25 @@ describe('the home page', () => {
     await screen.getByRole('button', { name: tr('刷新') }).click();
     await expect.element(screen.getByTestId('nuxa_home_page')).toBeVisible();
     expect(Get.find(NUXA_HomeController).isLoaded).toBe(true);
+  });
+
+  it('runs one start-up for a double tap on "刷新"', async () => {
+    const store = new BackedKeyValueStore(new MemoryStoreBacking());
+    Platform.install({ store, secureStore: store });
+    await store.load();
+    await agreeBeforehand();
+    Get.put(new NUXA_CommonService());
+    const screen = await renderHome();
+    await expect.element(screen.getByTestId('nuxa_home_init_failed')).toBeVisible();
+    const before = await requestCount('/service/check-setting');
+
+    await setFault({ path: '/service/check-setting', delayMs: 400, times: 1 });
+    const retry = screen.getByRole('button', { name: tr('刷新') }).element() as HTMLElement;
+    retry.click();
+    await expect.element(page.getByText(tr('刷新中..'))).toBeVisible();
+    retry.click();
+    await expect.element(screen.getByTestId('nuxa_home_page')).toBeVisible();
+    expect((await requestCount('/service/check-setting')) - before).toBe(1);
   });
 
   it('keeps the consent sheet against the back action; its button closes it over a snackbar', async () => {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { Get, tr, useController, useRx } from '../../../framework';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import noDataPicture from '../../../assets/bg_no_data.png';
@@ -54,9 +54,17 @@ export function NUXA_HomePage(): ReactElement {
 }
 
 function InitFailedView({ controller }: { controller: NUXA_HomeController }): ReactElement {
+  // The overlay lets taps through: a second tap while the start-up runs would run it twice.
+  const retrying = useRef(false);
   const retry = () => {
+    if (retrying.current) {
+      return;
+    }
+    retrying.current = true;
     NUXA_UIHelper.showLoading({ msg: tr('刷新中..') });
-    void controller.reloadAll();
+    void controller.reloadAll().finally(() => {
+      retrying.current = false;
+    });
   };
   return (
     <div className="nuxa_home_page__init_failed" data-testid="nuxa_home_init_failed">

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { NavigatorHost, tr, type Route } from '../../../framework';
@@ -71,6 +71,28 @@ describe('NUXA_FeedBackPage', () => {
 });
 
 describe('NUXA_MyFeedbackPage', () => {
+  it('draws only the feedback near the view of a long page', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => ({
+      content: `反馈${i + 1}`,
+      images: i % 5 === 0 ? ['/api/img/cover/a.svg'] : [],
+      reply: i % 3 === 0 ? '谢谢' : '',
+      created_at: '2026-12-01',
+    }));
+    await replyOnce('/answer/feedback-list', { code: 0, data: { list } });
+    void NUXA_PageHelper.openMyFeedback();
+    await expect.element(page.getByText('反馈1', { exact: true })).toBeVisible();
+    const drawn = () => page.getByTestId('feedback-item').elements().length;
+    expect(drawn()).toBeLessThan(40);
+    const scroller = document.querySelector<HTMLElement>(
+      '.nuxa_my_feedback_page .nuxa_refresh_load_more_wrapper__scroller',
+    )!;
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(page.getByText('反馈1000', { exact: true }).query()).not.toBeNull();
+    });
+    expect(drawn()).toBeLessThan(40);
+  });
+
   it('shows the reply only where there is one, and each picture', async () => {
     await replyOnce('/answer/feedback-list', {
       code: 0,

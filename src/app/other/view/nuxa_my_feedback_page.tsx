@@ -4,6 +4,7 @@ import type { NUXA_CloudFeedback } from '../../../model/bean/nuxa_feedback';
 import { shownText } from '../../../model/utils/nuxa_shown_text';
 import { NUXA_NetImage } from '../../common/view/nuxa_net_image';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import { NUXA_MyFeedbackPageController } from '../controller/nuxa_my_feedback_page_controller';
 import { NUXA_ListStateView } from './nuxa_list_state_view';
 import { NUXA_TitleAppBar } from './nuxa_title_app_bar';
@@ -32,6 +33,9 @@ function _ItemView({ feedback }: { feedback: NUXA_CloudFeedback }) {
   );
 }
 
+/** A feedback without pictures or reply; the others are measured as drawn. */
+const FEEDBACK_ROW_ESTIMATE = 120;
+
 /** The user's past feedback and the service's replies. */
 export function NUXA_MyFeedbackPage() {
   const controller = useController(
@@ -55,9 +59,12 @@ export function NUXA_MyFeedbackPage() {
             onRefresh={() => controller.onRefreshData()}
             onLoadMore={() => controller.onLoadMoreData()}
           >
-            {feedbacks.map((feedback, index) => (
-              <_ItemView key={index} feedback={feedback} />
-            ))}
+            <NUXA_VirtualRows
+              count={feedbacks.length}
+              rowHeight={FEEDBACK_ROW_ESTIMATE}
+              measured
+              renderRow={(index) => <_ItemView feedback={feedbacks[index]} />}
+            />
           </NUXA_RefreshLoadMoreWrapper>
         )}
       </IonContent>

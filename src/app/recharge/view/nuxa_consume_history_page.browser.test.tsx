@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { NavigatorHost, tr, type Route } from '../../../framework';
@@ -41,6 +41,26 @@ describe('NUXA_ConsumeHistoryPage', () => {
     await expect.element(rows().first()).toHaveTextContent(/解锁1章/);
     await expect.element(rows().first()).toHaveTextContent(/-\d+(金币|书券)/);
     expect(document.querySelector('.nuxa_title_app_bar__title')?.textContent).toBe(tr('消费明细'));
+  });
+
+  it('draws only the lines near the view of a long page', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => ({
+      article: i % 9 === 1 ? `第${i + 1}笔 ${'很长的说明'.repeat(20)}` : `第${i + 1}笔`,
+      date: '2026-01-01',
+      detail: '-10金币',
+    }));
+    await replyOnce('/pay/gold-detail', { code: 0, data: { list } });
+    void NUXA_PageHelper.openConsumeHistory();
+    await expect.element(page.getByText('第1笔', { exact: true })).toBeVisible();
+    expect(rows().elements().length).toBeLessThan(40);
+    const scroller = document.querySelector<HTMLElement>(
+      '.nuxa_consume_history_page .nuxa_refresh_load_more_wrapper__scroller',
+    )!;
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(page.getByText('第1000笔', { exact: true }).query()).not.toBeNull();
+    });
+    expect(rows().elements().length).toBeLessThan(40);
   });
 
   it('says "暂无数据" only after a load that found nothing', async () => {

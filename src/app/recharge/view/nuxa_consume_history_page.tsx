@@ -2,10 +2,14 @@ import { IonContent } from '@ionic/react';
 import { tr, useController } from '../../../framework';
 import type { NUXA_CloudVideoConsume } from '../../../model/bean/nuxa_video_consume';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import { NUXA_ListStateView } from '../../other/view/nuxa_list_state_view';
 import { NUXA_TitleAppBar } from '../../other/view/nuxa_title_app_bar';
 import { NUXA_ConsumeHistoryPageController } from '../controller/nuxa_consume_history_page_controller';
 import './nuxa_consume_history_page.css';
+
+/** A line with a one-line title; longer titles are measured as drawn. */
+const CONSUME_ROW_ESTIMATE = 56;
 
 /** One spending line: what the coins went on, when, and how many. */
 function _HistoryItemView({ record }: { record: NUXA_CloudVideoConsume }) {
@@ -44,9 +48,12 @@ export function NUXA_ConsumeHistoryPage() {
             onRefresh={() => controller.onRefreshData()}
             onLoadMore={() => controller.onLoadMoreData()}
           >
-            {records.map((record, index) => (
-              <_HistoryItemView key={index} record={record} />
-            ))}
+            <NUXA_VirtualRows
+              count={records.length}
+              rowHeight={CONSUME_ROW_ESTIMATE}
+              measured
+              renderRow={(index) => <_HistoryItemView record={records[index]} />}
+            />
           </NUXA_RefreshLoadMoreWrapper>
         )}
       </IonContent>

@@ -198,6 +198,26 @@ describe('NUXA_VideoDetailPage', () => {
     await expect.element(shelfButton()).toHaveTextContent(tr('已加入书架'));
   });
 
+  it('draws only the related books near the view of a long row', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: 7000 + i, name: `书${i}` }));
+    await replyOnce('/book/end-of-recommend', { code: 0, data: { guess_like: { list } } });
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    await detail(BOOK_ID);
+    const related = () => topPage().getByTestId('related-books');
+    const cards = () => related().element().querySelectorAll('[data-book-id]').length;
+    await expect.poll(cards).toBeGreaterThan(0);
+    expect(cards()).toBeLessThan(30);
+    const row = related()
+      .element()
+      .querySelector<HTMLElement>('.nuxa_video_detail_suggestion_view__row')!;
+    await vi.waitFor(() => {
+      row.scrollLeft = row.scrollWidth;
+      expect(related().element().querySelector('[data-book-id="7999"]')).not.toBeNull();
+    });
+    expect(cards()).toBeLessThan(30);
+  });
+
   it('opens a related book over the page with its own related books', async () => {
     await startApp();
     void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));

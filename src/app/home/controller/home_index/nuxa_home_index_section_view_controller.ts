@@ -31,12 +31,31 @@ export class NUXA_HomeIndexSectionViewController extends Controller {
   /** True while a "下一页" batch is on its way; the button waits for it. */
   readonly isToggling = new Rx(false);
 
-  constructor(readonly section: NUXA_CloudChannelSection) {
+  // Each record the section takes starts a new batch count; a batch asked under an older
+  // record is dropped.
+  #recordGeneration = 0;
+
+  constructor(public section: NUXA_CloudChannelSection) {
     super();
   }
 
   override onReady(): void {
     this.books.value = [...(this.section.list ?? [])];
+    this.update();
+  }
+
+  /**
+   * A feed refresh brought the section's record again: the controller found under its tag
+   * starts over with the new record's books.
+   */
+  takeSection(section: NUXA_CloudChannelSection): void {
+    if (section === this.section) {
+      return;
+    }
+    this.section = section;
+    this.#recordGeneration += 1;
+    this.isToggling.value = false;
+    this.books.value = [...(section.list ?? [])];
     this.update();
   }
 
@@ -48,23 +67,31 @@ export class NUXA_HomeIndexSectionViewController extends Controller {
     if (this.isToggling.value) {
       return;
     }
+    const generation = this.#recordGeneration;
     this.isToggling.value = true;
     this.update();
     try {
       await this.loadData();
     } finally {
-      this.isToggling.value = false;
-      if (!this.isClosed) {
-        this.update();
+      // A new record since then has reset the button already.
+      if (generation === this.#recordGeneration) {
+        this.isToggling.value = false;
+        if (!this.isClosed) {
+          this.update();
+        }
       }
     }
   }
 
   /** Posts the batch request; yields whether a batch replaced the books. */
   async loadData(): Promise<boolean> {
+    const generation = this.#recordGeneration;
     let failure: string;
     try {
       const reply = await ApiClient.shared.toggleVideos(idText(this.section.recommend_id));
+      if (generation !== this.#recordGeneration) {
+        return false;
+      }
       if (reply.code === 0) {
         const list = listAt(reply.data, 'list');
         if (list === undefined) {
@@ -74,6 +101,11 @@ export class NUXA_HomeIndexSectionViewController extends Controller {
         const books = readEach(list, (json) => NUXA_CloudBookModel.fromJson(json));
         const limit = refreshLimit(this.section.style);
         if (this.isClosed) {
+          return false;
+        }
+        if (books.length === 0) {
+          // Nothing to swap in: the books on show stay, with their buttons.
+          console.log('the batch reply holds no books', idText(this.section.recommend_id));
           return false;
         }
         this.books.value = limit === undefined ? books : books.slice(0, limit);

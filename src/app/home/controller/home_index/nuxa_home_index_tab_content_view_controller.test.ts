@@ -170,13 +170,30 @@ describe('the endless bottom list', () => {
     expect(requests(MORE).every((request) => request.body.recommend_id === recommendId)).toBe(true);
   });
 
-  it('asks for nothing without a bottom section, and a refresh without one clears its books', async () => {
+  it.each([
+    ['no style-7 section', { label: [section(1, 4)] }],
+    ['no sections at all', {}],
+  ])('keeps its books and pages on after a refresh with %s', async (_name, data) => {
     const controller = await feed();
-    expect(controller.bottomBooks.length).toBeGreaterThan(0);
-    contentReply({ label: [section(1, 4)] });
+    const bottom = controller.bottomSection;
+    const books = controller.bottomBooks;
+    expect(books.length).toBeGreaterThan(0);
+    contentReply(data);
     await controller.onRefreshPage();
+    expect(controller.bottomSection).toBe(bottom);
+    expect(controller.bottomBooks).toBe(books);
+    // Without the section in the reply, the list has no title.
+    expect(feedBlocks(controller.sections).some((b) => b.kind === 'bottomTitle')).toBe(false);
+    await controller.onLoadMore();
+    expect(requests(MORE).map((request) => request.body.recommend_id)).toEqual([
+      idText(bottom?.recommend_id),
+    ]);
+  });
+
+  it('asks for nothing when no reply has brought a bottom section', async () => {
+    contentReply({ label: [section(1, 4)] });
+    const controller = await feed();
     expect(controller.bottomSection).toBeUndefined();
-    expect(controller.bottomBooks).toEqual([]);
     await controller.onLoadMore();
     expect(requests(MORE)).toHaveLength(0);
   });

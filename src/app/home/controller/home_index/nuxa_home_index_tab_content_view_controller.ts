@@ -25,7 +25,7 @@ function listOf(data: JsonValue | undefined, key: string): JsonValue[] | undefin
 export class NUXA_HomeIndexTabContentViewController extends Controller {
   banners: NUXA_CloudBanner[] = [];
   sections: NUXA_CloudChannelSection[] = [];
-  /** The style-7 section of the last content reply, or none when it had none. */
+  /** The style-7 section of the last content reply that had one; none before. */
   bottomSection: NUXA_CloudChannelSection | undefined;
   readonly announcements = new Rx<NUXA_CloudAnnouncement[]>([]);
   /** The bottom list: page 1 comes with the content, later pages one by one. */
@@ -139,7 +139,10 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
         bottomSection = section;
       }
     }
-    this._setBottomSection(bottomSection);
+    // A reply without one leaves the bottom list as it was.
+    if (bottomSection !== undefined) {
+      this._setBottomSection(bottomSection);
+    }
     if (labels !== undefined) {
       this._takeHotWords(object.hot_word);
     }
@@ -148,13 +151,13 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
     this.update();
   }
 
-  /** A new bottom section restarts the list at its first books; none clears it. */
-  _setBottomSection(section: NUXA_CloudChannelSection | undefined): void {
+  /** A new bottom section restarts the list at its first books. */
+  _setBottomSection(section: NUXA_CloudChannelSection): void {
     // A page of the old section still on its way is dropped.
     this.#bottomGeneration += 1;
     this.#loadingMore = undefined;
     this.bottomSection = section;
-    this.bottomBooks = section?.list ? [...section.list] : [];
+    this.bottomBooks = section.list ? [...section.list] : [];
     this.page = 1;
   }
 

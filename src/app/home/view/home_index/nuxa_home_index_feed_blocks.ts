@@ -1,8 +1,8 @@
 import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
 import { idText } from '../../../../model/bean/nuxa_json';
-import { shownText } from '../../../../model/utils/nuxa_shown_text';
 import { BOTTOM_LIST_STYLE } from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
 import { isSectionStyle } from './nuxa_home_index_section_layout';
+import { sectionTitleText } from './nuxa_home_index_section_title';
 
 /** What a section adds to the feed: an advert slot, a layout by style, the bottom title, or nothing. */
 export type FeedBlock =
@@ -18,7 +18,8 @@ export function feedBlocks(sections: readonly NUXA_CloudChannelSection[]): FeedB
     if (section.ad_image !== undefined) {
       blocks.push({ kind: 'advert', section });
     } else if (section.style === BOTTOM_LIST_STYLE) {
-      bottomTitle = shownText(section.label);
+      // The last style-7 section wins, its missing title included.
+      bottomTitle = sectionTitleText(section.label);
     } else if (isSectionStyle(section.style)) {
       blocks.push({ kind: 'section', section });
     } else {

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoLargeItemView } from '../../../videos/view/nuxa_video_large_item_view';
 import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
@@ -26,17 +27,22 @@ export function NUXA_HomeIndexSection1(props: NUXA_HomeIndexSectionProps): React
                 <NUXA_VideoLargeItemView book={large} />
               </div>
             )}
-            <div className="nuxa_home_index_section__scroll" style={{ marginBottom: 25 }}>
-              {row.map((book, k) => (
-                <NUXA_VideoNormalItemView
-                  key={k}
-                  book={book}
-                  width={width}
-                  height={144}
-                  showVip
-                  margin={{ right: 4 }}
-                />
-              ))}
+            <div style={{ marginBottom: 25 }}>
+              <NUXA_VirtualRows
+                horizontal
+                count={row.length}
+                itemWidth={width + 4}
+                className="nuxa_home_index_section__scroll"
+                renderRow={(k) => (
+                  <NUXA_VideoNormalItemView
+                    book={row[k]}
+                    width={width}
+                    height={144}
+                    showVip
+                    margin={{ right: 4 }}
+                  />
+                )}
+              />
             </div>
           </>
         );

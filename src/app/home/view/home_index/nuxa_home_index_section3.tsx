@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
 import {
@@ -17,18 +18,23 @@ export function NUXA_HomeIndexSection3(props: NUXA_HomeIndexSectionProps): React
       renderBooks={(books) => {
         const width = (screenWidth() - 76) / 3 - 0.5;
         return (
-          <div className="nuxa_home_index_section__scroll" style={{ marginBottom: 10 }}>
-            {books.map((book, k) => (
-              <NUXA_VideoNormalItemView
-                key={k}
-                book={book}
-                width={width}
-                height={120}
-                showVip
-                isRounded
-                margin={{ right: 18 }}
-              />
-            ))}
+          <div style={{ marginBottom: 10 }}>
+            <NUXA_VirtualRows
+              horizontal
+              count={books.length}
+              itemWidth={width + 18}
+              className="nuxa_home_index_section__scroll"
+              renderRow={(k) => (
+                <NUXA_VideoNormalItemView
+                  book={books[k]}
+                  width={width}
+                  height={120}
+                  showVip
+                  isRounded
+                  margin={{ right: 18 }}
+                />
+              )}
+            />
           </div>
         );
       }}

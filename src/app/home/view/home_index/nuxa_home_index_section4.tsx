@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
 import {
@@ -15,13 +16,15 @@ export function NUXA_HomeIndexSection4(props: NUXA_HomeIndexSectionProps): React
       className="nuxa_home_index_section4"
       skeleton={NUXA_ShimmerHelper.homeIndexSectionView3}
       renderBooks={(books) => (
-        <div className="nuxa_home_index_section__scroll">
-          {books.map((book, k) => (
-            <div key={k} style={{ width: screenWidth() - 76, flex: 'none' }}>
-              <NUXA_VideoHorItemView book={book} showAuthor coverWidth={90} coverHeight={120} />
-            </div>
-          ))}
-        </div>
+        <NUXA_VirtualRows
+          horizontal
+          count={books.length}
+          itemWidth={screenWidth() - 76}
+          className="nuxa_home_index_section__scroll"
+          renderRow={(k) => (
+            <NUXA_VideoHorItemView book={books[k]} showAuthor coverWidth={90} coverHeight={120} />
+          )}
+        />
       )}
     />
   );

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { appsOutline, chevronForward, refreshOutline } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { tr } from '../../../../framework/translations';
 import { useController } from '../../../../framework/use_controller';
 import type { NUXA_CloudBookModel } from '../../../../model/bean/nuxa_book';
@@ -89,6 +89,8 @@ export function SectionFrame({
     () => new NUXA_HomeIndexSectionViewController(section),
     sectionTag(channelName, section),
   );
+  // The controller outlives a feed refresh under its tag; the refresh's record rebuilds it.
+  useEffect(() => controller.takeSection(section), [controller, section]);
   const books = controller.books.value;
   const root = `nuxa_home_index_section ${className}`;
   if (books.length === 0) {
@@ -100,7 +102,7 @@ export function SectionFrame({
   }
   return (
     <div className={root} data-section-id={String(section.recommend_id)} data-state="books">
-      {heading ?? <NUXA_HomeIndexSectionTitle title={section.label ?? ''} />}
+      {heading ?? <NUXA_HomeIndexSectionTitle title={section.label} />}
       {renderBooks(books)}
       {hasActionBar && (
         <div className="nuxa_home_index_section__action-bar">

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, tr, type Route } from '../../../../framework';
 import { ApiClient } from '../../../../model/api/api_client';
 import { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_channel_section';
-import { isJsonObject } from '../../../../model/bean/nuxa_json';
+import { idText, isJsonObject } from '../../../../model/bean/nuxa_json';
 import {
   replyOnce,
   startServices,
@@ -14,8 +14,13 @@ import {
 } from '../../../../../test_support/nuxa_unlock_browser_test_kit';
 import { listScroller, pullList } from '../../../../../test_support/nuxa_list_browser_test_kit';
 import { NUXA_PageHelper } from '../../../common/view/nuxa_page_helper';
+import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
 import { NUXA_UIOverlayHost } from '../../../common/view/nuxa_ui_helper';
-import { NUXA_HomeIndexSectionViewController } from '../../controller/home_index/nuxa_home_index_section_view_controller';
+import { NUXA_HomeMoreListPageController } from '../../controller/home_index/nuxa_home_more_list_page_controller';
+import {
+  NUXA_HomeIndexSectionViewController,
+  sectionTag,
+} from '../../controller/home_index/nuxa_home_index_section_view_controller';
 import { NUXA_HomeIndexSection } from './nuxa_home_index_section';
 
 setupIonicReact();
@@ -90,6 +95,71 @@ describe('feed sections', () => {
     expect(hasNext).toBe(style !== 5);
   });
 
+  it.each([
+    // style, the box that scrolls sideways, the last book a reader can reach
+    [4, '.nuxa_home_index_section__scroll', 1000],
+    [5, '.nuxa_home_index_section__rank-scroll', 999],
+    [6, '.nuxa_home_index_section__scroll', 1000],
+    [9, '.nuxa_home_index_section__scroll', 1000],
+  ])('style %i draws only the books near the view of a long row', async (style, box, last) => {
+    await startServices();
+    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: i + 1, name: `书${i + 1}` }));
+    const section = NUXA_CloudChannelSection.fromJson({
+      recommend_id: 8000 + style,
+      style,
+      label: '长栏目',
+      list,
+    });
+    await render(<NUXA_HomeIndexSection section={section} channelName={CHANNEL} />);
+    await vi.waitFor(() => expect(sectionRoot(section).dataset.state).toBe('books'));
+    const cards = () => sectionRoot(section).querySelectorAll('[data-book-id]').length;
+    expect(cards()).toBeGreaterThan(0);
+    expect(cards()).toBeLessThan(40);
+
+    const row = sectionRoot(section).querySelector<HTMLElement>(box)!;
+    await vi.waitFor(() => {
+      row.scrollLeft = row.scrollWidth;
+      expect(sectionRoot(section).querySelector(`[data-book-id="${last}"]`)).not.toBeNull();
+    });
+    expect(cards()).toBeLessThan(40);
+    expect(sectionRoot(section).querySelector(`[data-book-id="${last + 1}"]`)).toBeNull();
+  });
+
+  it('style 2 draws only the rows near the view of a long section in the feed', async () => {
+    await startServices();
+    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: i + 1, name: `书${i + 1}` }));
+    const section = NUXA_CloudChannelSection.fromJson({
+      recommend_id: 8002,
+      style: 2,
+      label: '长栏目',
+      list,
+    });
+    await render(
+      <div style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
+        <NUXA_RefreshLoadMoreWrapper onRefresh={async () => {}}>
+          <p style={{ height: 300, margin: 0 }}>feed</p>
+          <NUXA_HomeIndexSection section={section} channelName={CHANNEL} />
+        </NUXA_RefreshLoadMoreWrapper>
+      </div>,
+    );
+    await vi.waitFor(() => expect(sectionRoot(section).dataset.state).toBe('books'));
+    const cards = () => sectionRoot(section).querySelectorAll('[data-book-id]').length;
+    await expect.poll(cards).toBeGreaterThan(0);
+    expect(cards()).toBeLessThan(60);
+    const scroller = await listScroller();
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(sectionRoot(section).querySelector('[data-book-id="1000"]')).not.toBeNull();
+    });
+    expect(cards()).toBeLessThan(60);
+    // The action bar still follows the last row.
+    const bar = sectionRoot(section).querySelector('.nuxa_home_index_section__action-bar')!;
+    const lastCard = sectionRoot(section).querySelector('[data-book-id="1000"]')!;
+    expect(bar.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      lastCard.getBoundingClientRect().bottom - 0.5,
+    );
+  });
+
   it('shows nothing for style 7, and only the skeleton for a section without books', async () => {
     await startServices();
     const sections = await channelSections();
@@ -147,13 +217,38 @@ describe('more-list page', () => {
     await expect.element(page.getByText(tr('更多精彩'))).toBeVisible();
     const rows = () =>
       document.querySelectorAll('.nuxa_home_more_list_page .nuxa_video_hor_item_view');
+    // Only the rows near the view are drawn: how many the list holds is the controller's.
+    const listed = () =>
+      Get.find(NUXA_HomeMoreListPageController, sectionTag(CHANNEL, section)).list.items.length;
     await expect.poll(() => rows().length).toBe(10);
     const scroller = await listScroller(document.querySelector('.nuxa_home_more_list_page')!);
     await pullList(scroller, 'bottom');
-    await expect.poll(() => rows().length).toBe(20);
+    await expect.poll(listed).toBe(20);
+    scroller.scrollTop = scroller.scrollHeight;
+    const last = () =>
+      [...rows()].pop()?.querySelector<HTMLElement>('[data-book-id]')?.dataset.bookId;
+    const lastBook = Get.find(NUXA_HomeMoreListPageController, sectionTag(CHANNEL, section)).list
+      .items[19];
+    await expect.poll(last).toBe(idText(lastBook.cloudId));
     await pullList(scroller, 'top');
-    await expect.poll(() => rows().length).toBe(10);
+    await expect.poll(listed).toBe(10);
     expect(Nav.topName()).toBe('/NUXA_HomeMoreListPage');
+  });
+
+  it('draws only the rows near the view of a long page', async () => {
+    await startApp();
+    const section = (await channelSections()).find((s) => s.style === 4)!;
+    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: i + 1, name: `书${i + 1}` }));
+    await replyOnce('/book/recommend', { code: 0, data: { list: { list } } });
+    void NUXA_PageHelper.openHomeIndexMoreList(CHANNEL, section);
+    await expect.element(page.getByText('书1', { exact: true })).toBeVisible();
+    const drawn = () =>
+      document.querySelectorAll('.nuxa_home_more_list_page [data-book-id]').length;
+    expect(drawn()).toBeLessThan(30);
+    const scroller = await listScroller(document.querySelector('.nuxa_home_more_list_page')!);
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('书1000', { exact: true })).toBeVisible();
+    expect(drawn()).toBeLessThan(30);
   });
 
   it('a failed first load shows the error with a retry', async () => {

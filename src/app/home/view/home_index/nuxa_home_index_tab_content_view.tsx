@@ -1,10 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../../../framework';
 import type { NUXA_CloudChannel } from '../../../../model/bean/nuxa_channel';
 import { idText } from '../../../../model/bean/nuxa_json';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
-import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
+import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
 import { NUXA_HomeIndexTabContentViewController } from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
 import { useKeptController } from '../use_kept_controller';
@@ -125,69 +124,33 @@ function StagedBlocks({ blocks }: { blocks: ReactNode[] }): ReactElement {
   return <>{blocks.slice(0, Math.max(shown, 1))}</>;
 }
 
-const ROW_ESTIMATE = 140;
+/** A wide card with its 15 of space below. */
+const ROW_ESTIMATE = 135;
 
 /** The endless list: only the rows near the view are in the page. */
 function BottomList({
   controller,
 }: {
   controller: NUXA_HomeIndexTabContentViewController;
-}): ReactElement | null {
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
+}): ReactElement {
   const books = controller.bottomBooks;
-  const scroller = list?.closest<HTMLElement>('.nuxa_refresh_load_more_wrapper__scroller') ?? null;
-  // The blocks above the list grow as they are built; the list's offset follows them.
-  useEffect(() => {
-    const column = list?.parentElement;
-    if (!list || !column) {
-      return;
-    }
-    const observer = new ResizeObserver(() => setMargin(list.offsetTop));
-    observer.observe(column);
-    return () => observer.disconnect();
-  }, [list]);
-  // The virtualizer's functions change with the scroll; nothing here memoises them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: books.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 4,
-    scrollMargin: margin,
-  });
-  const rows = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={setList}
+    <NUXA_VirtualRows
+      count={books.length}
+      rowHeight={ROW_ESTIMATE}
+      measured
       className="nuxa_home_index_tab_content_view__bottom_list"
-      data-testid="home-bottom-list"
-      style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
-    >
-      {rows.map((row) => {
-        const book = books[row.index];
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="nuxa_home_index_tab_content_view__row"
-            style={{ transform: `translateY(${row.start - margin}px)` }}
-          >
-            {book ? (
-              <NUXA_VideoHorItemView
-                book={book}
-                showAuthor
-                coverWidth={90}
-                coverHeight={120}
-                padding={{ left: 20, right: 20, bottom: 15 }}
-              />
-            ) : (
-              NUXA_ShimmerHelper.homeMoreListItem()
-            )}
-          </div>
-        );
-      })}
-    </div>
+      rowClassName="nuxa_home_index_tab_content_view__row"
+      testId="home-bottom-list"
+      renderRow={(index) => (
+        <NUXA_VideoHorItemView
+          book={books[index]}
+          showAuthor
+          coverWidth={90}
+          coverHeight={120}
+          padding={{ left: 20, right: 20, bottom: 15 }}
+        />
+      )}
+    />
   );
 }

@@ -6,6 +6,7 @@ import type { NUXA_CloudChannelSection } from '../../../../model/bean/nuxa_chann
 import { NUXA_LoadFailedView } from '../../../common/view/nuxa_load_failed_view';
 import { NUXA_NoDataView } from '../../../common/view/nuxa_no_data_view';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
 import { NUXA_HomeMoreListPageController } from '../../controller/home_index/nuxa_home_more_list_page_controller';
@@ -18,6 +19,9 @@ export interface NUXA_HomeMoreListPageProps {
   title: string;
   section: NUXA_CloudChannelSection;
 }
+
+/** A row: the 120-high cover and 15 of space under it. */
+const MORE_LIST_ROW_HEIGHT = 135;
 
 function MainContent({ controller }: { controller: NUXA_HomeMoreListPageController }) {
   const list = controller.list;
@@ -37,16 +41,20 @@ function MainContent({ controller }: { controller: NUXA_HomeMoreListPageControll
         <NUXA_NoDataView caption={tr('暂无数据')} />
       ) : (
         <div className="nuxa_home_more_list_page__list">
-          {list.items.map((book, k) => (
-            <NUXA_VideoHorItemView
-              key={k}
-              book={book}
-              showAuthor
-              coverWidth={90}
-              coverHeight={120}
-              padding={{ left: 20, right: 20, bottom: 15 }}
-            />
-          ))}
+          <NUXA_VirtualRows
+            count={list.items.length}
+            rowHeight={MORE_LIST_ROW_HEIGHT}
+            testId="more-list-rows"
+            renderRow={(k) => (
+              <NUXA_VideoHorItemView
+                book={list.items[k]}
+                showAuthor
+                coverWidth={90}
+                coverHeight={120}
+                padding={{ left: 20, right: 20, bottom: 15 }}
+              />
+            )}
+          />
         </div>
       )}
     </NUXA_RefreshLoadMoreWrapper>

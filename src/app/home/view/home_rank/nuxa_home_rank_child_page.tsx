@@ -4,6 +4,7 @@ import { useController } from '../../../../framework/use_controller';
 import { NUXA_BaseButton } from '../../../common/view/nuxa_base_button';
 import { NUXA_CommonLoadingView } from '../../../common/view/nuxa_common_loading_view';
 import { NUXA_LoadFailedView } from '../../../common/view/nuxa_load_failed_view';
+import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
 import {
   NUXA_HomeRankChildPageController,
@@ -11,6 +12,9 @@ import {
 } from '../../controller/home_rank/nuxa_home_rank_child_page_controller';
 import { NUXA_HomeRankVideoItem } from './nuxa_home_rank_video_item';
 import './nuxa_home_rank_child_page.css';
+
+/** A row: the 80-high cover and 12 of space under it. */
+const RANK_ROW_HEIGHT = 92;
 
 type Props = { controller: NUXA_HomeRankChildPageController };
 
@@ -47,9 +51,12 @@ function ListView({ controller }: Props): ReactElement {
       onLoadMore={() => controller.onLoadMoreData()}
     >
       <div className="nuxa_home_rank_child_page__list">
-        {list.items.map((book, k) => (
-          <NUXA_HomeRankVideoItem key={k} book={book} rank={k + 1} />
-        ))}
+        <NUXA_VirtualRows
+          count={list.items.length}
+          rowHeight={RANK_ROW_HEIGHT}
+          testId="rank-list-rows"
+          renderRow={(k) => <NUXA_HomeRankVideoItem book={list.items[k]} rank={k + 1} />}
+        />
       </div>
     </NUXA_RefreshLoadMoreWrapper>
   );

@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Nav, NavigatorHost, tr, type Route } from '../../../../framework';
+import { Get, Nav, NavigatorHost, tr, type Route } from '../../../../framework';
 import {
   replyOnce,
   startServices,
@@ -11,6 +11,10 @@ import {
 } from '../../../../../test_support/nuxa_unlock_browser_test_kit';
 import { listScroller, pullList } from '../../../../../test_support/nuxa_list_browser_test_kit';
 import { NUXA_UIOverlayHost } from '../../../common/view/nuxa_ui_helper';
+import {
+  NUXA_HomeRankChildPageController,
+  RANK_CHILD_PAGE_TAG,
+} from '../../controller/home_rank/nuxa_home_rank_child_page_controller';
 import { NUXA_HomeRankPage } from './nuxa_home_rank_page';
 
 setupIonicReact();
@@ -37,6 +41,9 @@ const rows = () =>
   [...document.querySelectorAll<HTMLElement>('.nuxa_home_rank_video_item [data-book-id]')].map(
     (e) => e.dataset.bookId,
   );
+/** How many books the list holds; only those near the view are drawn. */
+const listed = () =>
+  Get.find(NUXA_HomeRankChildPageController, RANK_CHILD_PAGE_TAG).list.items.length;
 const filters = () => [
   ...document.querySelectorAll<HTMLElement>('.nuxa_home_rank_child_page__filter'),
 ];
@@ -54,10 +61,13 @@ describe('ranking page', () => {
     expect(document.querySelector('.nuxa_home_rank_video_item__rank')?.textContent).toBe('04');
     const scroller = await listScroller();
     await pullList(scroller, 'bottom');
-    await expect.poll(() => rows().length).toBe(20);
-    expect(document.querySelectorAll('.nuxa_home_rank_video_item__rank')[16].textContent).toBe(
-      '20',
-    );
+    await expect.poll(listed).toBe(20);
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect
+      .poll(
+        () => [...document.querySelectorAll('.nuxa_home_rank_video_item__rank')].pop()?.textContent,
+      )
+      .toBe('20');
   });
 
   it('a filter tap marks it at once and shows page 1 of its ranking', async () => {
@@ -65,11 +75,25 @@ describe('ranking page', () => {
     await expect.poll(() => rows().length).toBe(10);
     const first = rows();
     await pullList(await listScroller(), 'bottom');
-    await expect.poll(() => rows().length).toBe(20);
+    await expect.poll(listed).toBe(20);
     filters()[1].click();
     await vi.waitFor(() => expect(filters()[1].classList.contains('is-selected')).toBe(true));
+    await expect.poll(listed).toBe(10);
     await expect.poll(() => rows().length).toBe(10);
     expect(rows()).not.toEqual(first);
+  });
+
+  it('draws only the rows near the view of a long ranking', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: i + 1, name: `书${i + 1}` }));
+    await replyOnce('/rank/book-list', { code: 0, data: { list: { list } } });
+    await startApp();
+    await expect.element(page.getByText('书1', { exact: true })).toBeVisible();
+    expect(rows().length).toBeLessThan(30);
+    const scroller = await listScroller();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('书1000', { exact: true })).toBeVisible();
+    expect(rows().length).toBeLessThan(30);
+    expect(document.querySelectorAll('.nuxa_home_rank_video_item__rank')).not.toHaveLength(0);
   });
 
   it('a book row opens its detail page', async () => {
