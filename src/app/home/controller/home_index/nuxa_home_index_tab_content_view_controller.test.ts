@@ -147,11 +147,11 @@ describe('what a failed or patchy feed shows', () => {
     expect(controller.contentError).toBe(shown);
   });
 
-  it('leaves out missing hot words and titles the bottom list with nothing for a missing label', async () => {
+  it('leaves out missing hot words and gives the bottom list no title row for a missing label', async () => {
     contentReply({ label: [section(5, 7, { label: null })], hot_word: ['x', null, 'y'] });
     const controller = await feed();
     expect(Get.find(NUXA_CommonService).hotWords).toEqual(['x', 'y']);
-    expect(feedBlocks(controller.sections)).toEqual([{ kind: 'bottomTitle', title: '' }]);
+    expect(feedBlocks(controller.sections)).toEqual([]);
   });
 });
 
