@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
 import { exploreListNodesBench, exploreListScrollBench } from './explore_list/explore_list_bench';
+import { parseHeapBench, parseTimeBench } from './parse/parse_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
@@ -23,6 +24,8 @@ const BENCHMARKS: Benchmark[] = [
   exploreListNodesBench,
   exploreListScrollBench,
   propertyBench,
+  parseTimeBench,
+  parseHeapBench,
 ];
 
 async function main(): Promise<void> {
