@@ -10,6 +10,7 @@ import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
 import { exploreListNodesBench, exploreListScrollBench } from './explore_list/explore_list_bench';
 import { parseHeapBench, parseTimeBench } from './parse/parse_bench';
+import { openChapterBench } from './open_chapter/open_chapter_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
@@ -26,6 +27,7 @@ const BENCHMARKS: Benchmark[] = [
   propertyBench,
   parseTimeBench,
   parseHeapBench,
+  openChapterBench,
 ];
 
 async function main(): Promise<void> {

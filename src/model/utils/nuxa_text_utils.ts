@@ -150,13 +150,16 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   return graphemes;
 }
 
-// Characters that always stand alone as a grapheme: printable ASCII and the line break, CJK
-// punctuation short of its combining tone marks, Han and full-width forms. Between two of them
+// Characters that always stand alone as a grapheme: printable ASCII and the line break, general
+// punctuation, CJK punctuation short of its combining tone marks, Han and full-width forms. Between two of them
 // there is always a boundary, so the cut needs no segmenting.
 function isPlain(code: number): boolean {
   return (
     (code >= 0x20 && code <= 0x7e) ||
     code === 0x0a ||
+    // General punctuation: dashes, quotation marks, ellipsis, primes (not the joiners before).
+    (code >= 0x2010 && code <= 0x2027) ||
+    (code >= 0x2030 && code <= 0x205e) ||
     (code >= 0x3000 && code <= 0x3029) ||
     (code >= 0x4e00 && code <= 0x9fff) ||
     (code >= 0xff01 && code <= 0xff60)
