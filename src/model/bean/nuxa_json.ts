@@ -104,7 +104,7 @@ function checkDepth(text: string): void {
  * few, so JSON.parse can do the rest. Undefined when the text's shape is off, which only bad
  * text has.
  */
-export function scanNumbers(text: string): Mark[] | undefined {
+function scanNumbers(text: string): Mark[] | undefined {
   const n = text.length;
   const marks: Mark[] = [];
   let depth = 0;
@@ -197,6 +197,7 @@ export function scanNumbers(text: string): Mark[] | undefined {
 }
 
 /** The mark of a token at `depth`, noted under each key of its path for a later repeat. */
+/** The token at `depth` with its path, noted under each key on the path for a later repeat. */
 function markAt(text: string, token: string, depth: number): Mark {
   const mark: Mark = { token, path: [], replaced: false };
   for (let d = 1; d <= depth; d++) {
@@ -253,7 +254,13 @@ export function parseJsonText(text: string): JsonValue {
   // JSON.parse does the work, so strings come out flat and objects compact, as fast as the
   // engine goes; the scan before it notes the few tokens it would lose (12.0 reads as 12).
   // A repeated key keeps its last value, as JSON.parse does.
-  const marks = scanNumbers(text);
+  let marks: Mark[] | undefined;
+  try {
+    marks = scanNumbers(text);
+  } finally {
+    // The stack's key maps hold marks, which the parsed value must not outlive.
+    markedAt.length = 0;
+  }
   if (marks) {
     return restoreNumbers(JSON.parse(text) as JsonValue, marks);
   }
