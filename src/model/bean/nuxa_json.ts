@@ -197,7 +197,6 @@ function scanNumbers(text: string): Mark[] | undefined {
 }
 
 /** The mark of a token at `depth`, noted under each key of its path for a later repeat. */
-/** The token at `depth` with its path, noted under each key on the path for a later repeat. */
 function markAt(text: string, token: string, depth: number): Mark {
   const mark: Mark = { token, path: [], replaced: false };
   for (let d = 1; d <= depth; d++) {
