@@ -173,17 +173,34 @@ async function runTextCutGrowth(options: {
   for (const lineBreaks of [true, false]) {
     for (const length of options.lengths) {
       const shape = (text: string) => (lineBreaks ? text : text.replace(/\n/g, ''));
-      const texts = [shape(chapter(length, 7)), shape(chapter(length, 7).replace('的', '是'))];
+      // A text of its own for each run, as in the bench above.
+      const texts = Array.from({ length: options.runs + 1 }, (_, run) =>
+        shape(chapter(length, 7 + run)),
+      );
       const result: TextCutGrowth = { length: texts[0].length, lineBreaks, cut: [], layout: [] };
       for (let run = 0; run <= options.runs; run++) {
-        const text = texts[run % 2];
-        const cut = time(() => {
-          NUXA_TextUtils.getSplittedTextChat({ width, height }, fontSize, lineHeight, text);
-        });
-        const layout = time(() => {
-          singleText.data = text;
-          void single.offsetHeight;
-        });
+        const text = texts[run];
+        let cut = 0;
+        let layout = 0;
+        const measureCut = () => {
+          cut = time(() => {
+            NUXA_TextUtils.getSplittedTextChat({ width, height }, fontSize, lineHeight, text);
+          });
+        };
+        const measureLayout = () => {
+          layout = time(() => {
+            singleText.data = text;
+            void single.offsetHeight;
+          });
+        };
+        // Each goes first every other run.
+        if (run % 2 === 0) {
+          measureCut();
+          measureLayout();
+        } else {
+          measureLayout();
+          measureCut();
+        }
         // The first run warms up.
         if (run > 0) {
           result.cut.push(cut);
