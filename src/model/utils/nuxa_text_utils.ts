@@ -330,7 +330,7 @@ const NO_LINE_END = new Set('「『（《〈【“‘'.split('').map((c) => c.ch
  * Where line `line` would start when the line `startLine` starts at `start` and each line is
  * filled up to `ems` em or ends at a line break: exact for plain CJK text, a guess otherwise.
  */
-export function predictLineStart(
+function predictLineStart(
   text: string,
   start: number,
   startLine: number,
