@@ -27,9 +27,10 @@ interface LaidOutText {
 // Pieces of the text end at a line break, where no shaping runs across, so splitting changes
 // nothing in the layout; it only keeps each text-position lookup within a short node. A long
 // run without a line break is split too, between two CJK characters, which no shaping joins:
-// otherwise a paragraph of a whole chapter is one node and every lookup costs its length.
-const PIECE_LENGTH = 128;
-const MAX_PIECE_LENGTH = 1024;
+// otherwise a paragraph of a whole chapter is one node and every lookup costs its length. With
+// about one lookup a page, pieces of a few pages cost the layout less than many short nodes.
+const PIECE_LENGTH = 2048;
+const MAX_PIECE_LENGTH = 4096;
 
 function isCjk(code: number): boolean {
   return (
