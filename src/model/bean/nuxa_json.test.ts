@@ -181,6 +181,11 @@ describe('lossless text', () => {
       { a: [2], b: new JsonReal(2) },
     ],
     ['a real under an outer repeated key', '{"o": {"x": 2.5}, "o": {"x": 2}}', { o: { x: 2 } }],
+    [
+      'reals under two keys, each repeated',
+      '{"a": 1.5, "b": [2.5], "b": 3, "a": 4.0, "c": 5.5}',
+      { a: new JsonReal(4), b: 3, c: new JsonReal(5.5) },
+    ],
     ['a real under an escaped key', '{"k\\"\\u0061": 3.0}', { 'k"a': new JsonReal(3) }],
     [
       'reals deep in lists',

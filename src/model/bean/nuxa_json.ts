@@ -60,12 +60,23 @@ interface Mark {
 /** The keys of one open object that hold marks, each with the marks below it. */
 type MarkedKeys = Map<string, Mark[]>;
 
+// Most objects on a mark's path hold marks under one key only: that key and its marks stand in
+// slots of their own, and the map is made for a second key.
+const firstKeyAt: (string | undefined)[] = [];
+const firstMarksAt: (Mark[] | undefined)[] = [];
+
 // The scan's stack, one slot per open array or object; shared, as the scan never nests.
 const isArrayAt = new Uint8Array(MAX_JSON_DEPTH + 1);
 const indexAt = new Int32Array(MAX_JSON_DEPTH + 1);
 const keyStartAt = new Int32Array(MAX_JSON_DEPTH + 1);
 const keyEndAt = new Int32Array(MAX_JSON_DEPTH + 1);
 const markedAt: (MarkedKeys | undefined)[] = [];
+// The text of the key at each depth once read for a mark, and where that key starts, so the
+// keys of the outer objects are read once and not for every mark below them.
+const keyTextAt: string[] = [];
+const keyTextStartAt = new Int32Array(MAX_JSON_DEPTH + 1);
+// Whether the open object at each depth holds marks, read for every key.
+const hasMarksAt = new Uint8Array(MAX_JSON_DEPTH + 1);
 
 /** The key whose quoted text spans [start, end). */
 function keyText(text: string, start: number, end: number): string {
@@ -107,6 +118,7 @@ function checkDepth(text: string): void {
 function scanNumbers(text: string): Mark[] | undefined {
   const n = text.length;
   const marks: Mark[] = [];
+  keyTextStartAt.fill(-1);
   let depth = 0;
   let expectKey = false;
   isArrayAt[0] = 1;
@@ -135,11 +147,8 @@ function scanNumbers(text: string): Mark[] | undefined {
         keyStartAt[depth] = i;
         keyEndAt[depth] = end + 1;
         expectKey = false;
-        const marked = markedAt[depth];
-        if (marked !== undefined) {
-          const key = keyText(text, i, end + 1);
-          marked.get(key)?.forEach((mark) => (mark.replaced = true));
-          marked.delete(key);
+        if (hasMarksAt[depth] === 1) {
+          replaceMarks(keyText(text, i, end + 1), depth);
         }
       }
       i = end + 1;
@@ -150,6 +159,9 @@ function scanNumbers(text: string): Mark[] | undefined {
       }
       isArrayAt[depth] = code === 91 ? 1 : 0;
       indexAt[depth] = 0;
+      hasMarksAt[depth] = 0;
+      firstKeyAt[depth] = undefined;
+      firstMarksAt[depth] = undefined;
       markedAt[depth] = undefined;
       expectKey = code === 123;
       i++;
@@ -196,6 +208,20 @@ function scanNumbers(text: string): Mark[] | undefined {
   return marks;
 }
 
+/** A repeat of `key` in the object at `depth` replaces the marks under its earlier value. */
+function replaceMarks(key: string, depth: number): void {
+  if (firstKeyAt[depth] === key) {
+    for (const mark of firstMarksAt[depth] ?? []) {
+      mark.replaced = true;
+    }
+    firstMarksAt[depth] = [];
+    return;
+  }
+  const marked = markedAt[depth];
+  marked?.get(key)?.forEach((mark) => (mark.replaced = true));
+  marked?.delete(key);
+}
+
 /** The mark of a token at `depth`, noted under each key of its path for a later repeat. */
 function markAt(text: string, token: string, depth: number): Mark {
   const mark: Mark = { token, path: [], replaced: false };
@@ -204,14 +230,26 @@ function markAt(text: string, token: string, depth: number): Mark {
       mark.path.push(indexAt[d]);
       continue;
     }
-    const key = keyText(text, keyStartAt[d], keyEndAt[d]);
+    if (keyTextStartAt[d] !== keyStartAt[d]) {
+      keyTextAt[d] = keyText(text, keyStartAt[d], keyEndAt[d]);
+      keyTextStartAt[d] = keyStartAt[d];
+    }
+    const key = keyTextAt[d];
+    hasMarksAt[d] = 1;
     mark.path.push(key);
-    const marked = (markedAt[d] ??= new Map());
-    const under = marked.get(key);
-    if (under) {
-      under.push(mark);
+    if (firstKeyAt[d] === undefined) {
+      firstKeyAt[d] = key;
+      firstMarksAt[d] = [mark];
+    } else if (firstKeyAt[d] === key) {
+      firstMarksAt[d]?.push(mark);
     } else {
-      marked.set(key, [mark]);
+      const marked = (markedAt[d] ??= new Map());
+      const under = marked.get(key);
+      if (under) {
+        under.push(mark);
+      } else {
+        marked.set(key, [mark]);
+      }
     }
   }
   return mark;
@@ -225,6 +263,10 @@ function ownValue(holder: unknown, key: string | number): unknown {
 
 /** Puts each marked token's own value in place of the number JSON.parse made of it. */
 function restoreNumbers(root: JsonValue, marks: readonly Mark[]): JsonValue {
+  // The holders along the last mark's path: marks come in text order, so most share all of it
+  // but the last step or two.
+  const holders: unknown[] = [root];
+  let lastPath: readonly (string | number)[] = [];
   for (const { token, path, replaced } of marks) {
     if (replaced) {
       continue;
@@ -233,10 +275,19 @@ function restoreNumbers(root: JsonValue, marks: readonly Mark[]): JsonValue {
       root = parseNumber(token);
       continue;
     }
-    let holder: unknown = root;
-    for (let d = 0; d < path.length - 1; d++) {
-      holder = ownValue(holder, path[d]);
+    let shared = 0;
+    while (
+      shared < path.length - 1 &&
+      shared < lastPath.length - 1 &&
+      path[shared] === lastPath[shared]
+    ) {
+      shared++;
     }
+    for (let d = shared; d < path.length - 1; d++) {
+      holders[d + 1] = ownValue(holders[d], path[d]);
+    }
+    lastPath = path;
+    const holder = holders[path.length - 1];
     const last = path[path.length - 1];
     if (typeof ownValue(holder, last) === 'number') {
       (holder as Record<string | number, JsonValue>)[last] = parseNumber(token);
@@ -259,6 +310,9 @@ export function parseJsonText(text: string): JsonValue {
   } finally {
     // The stack's key maps hold marks, which the parsed value must not outlive.
     markedAt.length = 0;
+    keyTextAt.length = 0;
+    firstKeyAt.length = 0;
+    firstMarksAt.length = 0;
   }
   if (marks) {
     return restoreNumbers(JSON.parse(text) as JsonValue, marks);
