@@ -152,8 +152,8 @@ function graphemeSegmenter(): Intl.Segmenter | null {
 }
 
 // Characters that always stand alone as a grapheme: printable ASCII and the line break, general
-// punctuation, CJK punctuation short of its combining tone marks, Han and full-width forms. Between two of them
-// there is always a boundary, so the cut needs no segmenting.
+// punctuation, CJK punctuation short of its combining tone marks, Han and full-width forms.
+// Between two of them there is always a boundary, so the cut needs no segmenting.
 function isPlain(code: number): boolean {
   return (
     (code >= 0x20 && code <= 0x7e) ||
