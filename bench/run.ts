@@ -11,6 +11,8 @@ import { formatResult, type Benchmark } from './lib/bench';
 import { bundleSizeBench } from './bundle_size/bundle_size_bench';
 import { exploreListBench } from './explore_list/explore_list_bench';
 import { listPagesBench } from './list_pages/list_pages_bench';
+import { parseHeapBench, parseTimeBench } from './parse/parse_bench';
+import { openChapterBench } from './open_chapter/open_chapter_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench } from './startup/startup_bench';
@@ -25,6 +27,9 @@ const BENCHMARKS: Array<Benchmark | AnchoredBenchmark> = [
   exploreListBench,
   listPagesBench,
   propertyBench,
+  parseTimeBench,
+  parseHeapBench,
+  openChapterBench,
 ];
 
 async function main(): Promise<void> {

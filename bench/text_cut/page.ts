@@ -68,15 +68,19 @@ async function runTextCutBench(options: {
 }): Promise<TextCutTimes> {
   await document.fonts.ready;
   const { width, height, fontSize, lineHeight } = options;
-  // Two texts that differ in one character, taken in turn, so no run can reuse the last layout.
-  const texts = [chapter(options.length, 7), chapter(options.length, 7).replace('的', '是')];
+  // A text of its own for each run: a text node given a text that shares a long part with its
+  // last one reuses that part's shaping, which would favour whichever side kept its node.
+  const texts = Array.from({ length: options.warmUp + options.runs }, (_, run) =>
+    chapter(options.length, 7 + run),
+  );
   const page = { width, height };
   const css = readerTextCss(fontSize, lineHeight);
   const single = box(`${css} width: ${width}px;`);
   const singleText = document.createTextNode('');
   single.appendChild(singleText);
   const columns = box(
-    `${css} width: ${width}px; height: ${height}px; column-width: ${width}px; column-gap: 0; overflow: hidden;`,
+    // Filled column by column, as pages are: the default fill balances all columns to one height.
+    `${css} width: ${width}px; height: ${height}px; column-width: ${width}px; column-gap: 0; column-fill: auto; overflow: hidden;`,
   );
   const columnsText = document.createTextNode('');
   columns.appendChild(columnsText);
@@ -92,20 +96,35 @@ async function runTextCutBench(options: {
     cached: [],
   };
   for (let run = 0; run < options.warmUp + options.runs; run++) {
-    const text = texts[run % 2];
+    const text = texts[run];
     let pages = 0;
     let columnCount = 0;
-    const cut = time(() => {
-      pages = NUXA_TextUtils.getSplittedTextChat(page, fontSize, lineHeight, text).length;
-    });
-    const layout = time(() => {
-      singleText.data = text;
-      void single.offsetHeight;
-    });
-    const multiColumn = time(() => {
-      columnsText.data = text;
-      columnCount = Math.round(columns.scrollWidth / width);
-    });
+    let cut = 0;
+    let layout = 0;
+    let multiColumn = 0;
+    const measures = [
+      () => {
+        cut = time(() => {
+          pages = NUXA_TextUtils.getSplittedTextChat(page, fontSize, lineHeight, text).length;
+        });
+      },
+      () => {
+        layout = time(() => {
+          singleText.data = text;
+          void single.offsetHeight;
+        });
+      },
+      () => {
+        multiColumn = time(() => {
+          columnsText.data = text;
+          columnCount = Math.round(columns.scrollWidth / width);
+        });
+      },
+    ];
+    // Turn by turn each goes first, when the glyph caches hold the least of this text.
+    for (let k = 0; k < measures.length; k++) {
+      measures[(run + k) % measures.length]();
+    }
     cache.split('bench', page, fontSize, lineHeight, texts[0]);
     // A remembered cut takes less than the timer's step: time a batch and take its share.
     const cached =
@@ -154,17 +173,34 @@ async function runTextCutGrowth(options: {
   for (const lineBreaks of [true, false]) {
     for (const length of options.lengths) {
       const shape = (text: string) => (lineBreaks ? text : text.replace(/\n/g, ''));
-      const texts = [shape(chapter(length, 7)), shape(chapter(length, 7).replace('的', '是'))];
+      // A text of its own for each run, as in the bench above.
+      const texts = Array.from({ length: options.runs + 1 }, (_, run) =>
+        shape(chapter(length, 7 + run)),
+      );
       const result: TextCutGrowth = { length: texts[0].length, lineBreaks, cut: [], layout: [] };
       for (let run = 0; run <= options.runs; run++) {
-        const text = texts[run % 2];
-        const cut = time(() => {
-          NUXA_TextUtils.getSplittedTextChat({ width, height }, fontSize, lineHeight, text);
-        });
-        const layout = time(() => {
-          singleText.data = text;
-          void single.offsetHeight;
-        });
+        const text = texts[run];
+        let cut = 0;
+        let layout = 0;
+        const measureCut = () => {
+          cut = time(() => {
+            NUXA_TextUtils.getSplittedTextChat({ width, height }, fontSize, lineHeight, text);
+          });
+        };
+        const measureLayout = () => {
+          layout = time(() => {
+            singleText.data = text;
+            void single.offsetHeight;
+          });
+        };
+        // Each goes first every other run.
+        if (run % 2 === 0) {
+          measureCut();
+          measureLayout();
+        } else {
+          measureLayout();
+          measureCut();
+        }
         // The first run warms up.
         if (run > 0) {
           result.cut.push(cut);

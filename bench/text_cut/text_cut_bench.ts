@@ -7,8 +7,8 @@ const OPTIONS = {
   height: 700,
   fontSize: 18,
   lineHeight: 1.5,
-  runs: 15,
-  warmUp: 3,
+  runs: 41,
+  warmUp: 5,
 };
 
 /** Page cutting of a long Chinese chapter against the browser laying the same text out once. */
@@ -39,7 +39,7 @@ export const textCutBench: Benchmark = {
           },
           { name: 'cached rebuild', median: median(times.cached) },
         ],
-        targets: [{ row: 'cut', target: 1.5 }],
+        targets: [{ row: 'cut', target: 1.1 }],
       };
     } finally {
       await page.close();

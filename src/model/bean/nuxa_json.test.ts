@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import {
   defineRecord,
@@ -92,6 +94,19 @@ describe('field kinds', () => {
     expect({ ...Proto.fromJson({}) }).toEqual({});
   });
 
+  it('builds records of their own class, running a constructor that makes fields', () => {
+    class WithDefault extends defineRecord('WithDefault', { name: kinds.text }) {
+      seen = true;
+    }
+    const made = WithDefault.listFromJson([{ name: 'a' }]);
+    expect(made[0]).toBeInstanceOf(WithDefault);
+    expect({ ...made[0] }).toEqual({ name: 'a', seen: true });
+    const sample = Sample.fromJson({ count: 1, name: 'b' });
+    expect(sample).toBeInstanceOf(Sample);
+    expect(Object.keys(sample)).toEqual(['name', 'count']);
+    expect(sample.toJson().count).toBe(1);
+  });
+
   it('accepts plain JSON.parse output', () => {
     const s = Sample.fromJson(JSON.parse('{"count": 12.0, "rating": 4, "ids": [3]}'));
     expect({ ...s }).toEqual({ count: 12, rating: 4, ids: [3] });
@@ -158,6 +173,98 @@ describe('lossless text', () => {
     expect(() => parseJsonText(`{"a": ${deep(300)}}`)).toThrow(/nested deeper/);
     // Brackets inside texts do not count, escaped quotes included.
     expect(parseJsonText(`["\\"${'['.repeat(400)}", ${deep(200)}]`)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a repeated key whose last value is a real', '{"a": 1, "a": 1.0}', { a: new JsonReal(1) }],
+    ['a real replaced by a repeated key', '{"a": 1.0, "a": 1}', { a: 1 }],
+    [
+      'a list of reals replaced by a repeat',
+      '{"a": [1.5], "b": 2.0, "a": [2]}',
+      { a: [2], b: new JsonReal(2) },
+    ],
+    ['a real under an outer repeated key', '{"o": {"x": 2.5}, "o": {"x": 2}}', { o: { x: 2 } }],
+    [
+      'reals under two keys, each repeated',
+      '{"a": 1.5, "b": [2.5], "b": 3, "a": 4.0, "c": 5.5}',
+      { a: new JsonReal(4), b: 3, c: new JsonReal(5.5) },
+    ],
+    ['a real under an escaped key', '{"k\\"\\u0061": 3.0}', { 'k"a': new JsonReal(3) }],
+    [
+      'reals deep in lists',
+      '[[0, [1.5, 2]], {"k": [3, -0.0]}]',
+      [[0, [new JsonReal(1.5), 2]], { k: [3, new JsonReal(-0)] }],
+    ],
+    ['a top-level real', ' 12.0 ', new JsonReal(12)],
+    [
+      'number-like text in strings',
+      '["1.5", "a\\\\", 2.5, "\\"3.5"]',
+      ['1.5', 'a\\', new JsonReal(2.5), '"3.5'],
+    ],
+    ['an unsafe integer in a list', '[1, 12345678901234567890]', [1, 12345678901234567890n]],
+    ['a long safe integer', '[123456789012345]', [123456789012345]],
+  ])('keeps %s', (_, text, expected) => {
+    expect(parseJsonText(text)).toEqual(expected);
+  });
+
+  it('keeps a "__proto__" key as a plain key', () => {
+    const value = parseJsonText('{"__proto__": {"x": 1.5}}');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({
+      x: new JsonReal(1.5),
+    });
+  });
+
+  it.each([
+    ['{1.5: 2}'],
+    ['[01.5]'],
+    ['[1.2.3]'],
+    ['{"a": 1.5'],
+    ['[1.5]]'],
+    ['"\\u0000'],
+    ['[1e]'],
+  ])('fails bad text %s with a syntax error', (text) => {
+    expect(() => parseJsonText(text)).toThrow(SyntaxError);
+  });
+
+  it('reads any JSON text as the full lossless parser does', () => {
+    // Texts rich in what the fast path must get right: reals, long integers, repeated keys,
+    // escapes and number-like text inside strings.
+    const number = fc.oneof(
+      fc.integer().map(String),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((v) => JSON.stringify(v)),
+      fc.constantFrom('12.0', '-0.0', '1e2', '1E-7', '9223372036854775807', '1e400', '0.5'),
+    );
+    const text = fc.constantFrom('a', 'a"', '1.5', '\\', '\u0000', 'é', '{', ']', ':2.0,');
+    const key = fc.constantFrom('a', 'b', '1', '__proto__', 'a"', '\\');
+    const value: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        number,
+        text.map((t) => JSON.stringify(t)),
+        fc.constantFrom('true', 'null'),
+        fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(', ')}]`),
+        fc
+          .array(fc.tuple(key, tie('value')), { maxLength: 4 })
+          .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+      ),
+    })).value;
+    const lossless = (t: string) =>
+      parse(t, null, {
+        parseNumber: (n) => {
+          if (/[.eE]/.test(n)) {
+            return new JsonReal(Number(n));
+          }
+          return Number.isSafeInteger(Number(n)) ? Number(n) : BigInt(n);
+        },
+        onDuplicateKey: ({ newValue }) => newValue,
+      });
+    fc.assert(
+      fc.property(value, (t) => {
+        expect(parseJsonText(t)).toStrictEqual(lossless(t));
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('keeps the last of repeated keys and rejects bad text', () => {

@@ -48,6 +48,42 @@ function parseNumber(text: string): JsonValue {
 /** How deep arrays and objects may nest in a JSON text; real replies stay far below. */
 export const MAX_JSON_DEPTH = 256;
 
+/** A number token that JSON.parse does not keep (a real, an integer beyond the safe range). */
+interface Mark {
+  token: string;
+  /** Keys and indexes from the top value down to the token's place. */
+  path: (string | number)[];
+  /** A later repeat of a key on its path replaced it, as JSON.parse keeps the last value. */
+  replaced: boolean;
+}
+
+/** The keys of one open object that hold marks, each with the marks below it. */
+type MarkedKeys = Map<string, Mark[]>;
+
+// Most objects on a mark's path hold marks under one key only: that key and its marks stand in
+// slots of their own, and the map is made for a second key.
+const firstKeyAt: (string | undefined)[] = [];
+const firstMarksAt: (Mark[] | undefined)[] = [];
+
+// The scan's stack, one slot per open array or object; shared, as the scan never nests.
+const isArrayAt = new Uint8Array(MAX_JSON_DEPTH + 1);
+const indexAt = new Int32Array(MAX_JSON_DEPTH + 1);
+const keyStartAt = new Int32Array(MAX_JSON_DEPTH + 1);
+const keyEndAt = new Int32Array(MAX_JSON_DEPTH + 1);
+const markedAt: (MarkedKeys | undefined)[] = [];
+// The text of the key at each depth once read for a mark, and where that key starts, so the
+// keys of the outer objects are read once and not for every mark below them.
+const keyTextAt: string[] = [];
+const keyTextStartAt = new Int32Array(MAX_JSON_DEPTH + 1);
+// Whether the open object at each depth holds marks, read for every key.
+const hasMarksAt = new Uint8Array(MAX_JSON_DEPTH + 1);
+
+/** The key whose quoted text spans [start, end). */
+function keyText(text: string, start: number, end: number): string {
+  const inner = text.slice(start + 1, end - 1);
+  return inner.indexOf('\\') === -1 ? inner : (JSON.parse(text.slice(start, end)) as string);
+}
+
 /** Fails a text nested deeper than MAX_JSON_DEPTH before the recursive parser overflows. */
 function checkDepth(text: string): void {
   let depth = 0;
@@ -74,12 +110,215 @@ function checkDepth(text: string): void {
 }
 
 /**
+ * One pass over the text outside its strings (skipped with indexOf): fails a text nested deeper
+ * than MAX_JSON_DEPTH and finds the reals and the unsafe integers with their places, which are
+ * few, so JSON.parse can do the rest. Undefined when the text's shape is off, which only bad
+ * text has.
+ */
+function scanNumbers(text: string): Mark[] | undefined {
+  const n = text.length;
+  const marks: Mark[] = [];
+  keyTextStartAt.fill(-1);
+  let depth = 0;
+  let expectKey = false;
+  isArrayAt[0] = 1;
+  let i = 0;
+  while (i < n) {
+    const code = text.charCodeAt(i);
+    if (code === 58) {
+      i++;
+    } else if (code === 34) {
+      let end = i + 1;
+      for (;;) {
+        end = text.indexOf('"', end);
+        if (end === -1) {
+          return undefined;
+        }
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 92) {
+          slashes++;
+        }
+        if (slashes % 2 === 0) {
+          break;
+        }
+        end++;
+      }
+      if (expectKey) {
+        keyStartAt[depth] = i;
+        keyEndAt[depth] = end + 1;
+        expectKey = false;
+        if (hasMarksAt[depth] === 1) {
+          replaceMarks(keyText(text, i, end + 1), depth);
+        }
+      }
+      i = end + 1;
+    } else if (code === 123 || code === 91) {
+      depth++;
+      if (depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      }
+      isArrayAt[depth] = code === 91 ? 1 : 0;
+      indexAt[depth] = 0;
+      hasMarksAt[depth] = 0;
+      firstKeyAt[depth] = undefined;
+      firstMarksAt[depth] = undefined;
+      markedAt[depth] = undefined;
+      expectKey = code === 123;
+      i++;
+    } else if (code === 125 || code === 93) {
+      depth--;
+      if (depth < 0) {
+        return undefined;
+      }
+      expectKey = false;
+      i++;
+    } else if (code === 44) {
+      if (isArrayAt[depth] === 1) {
+        indexAt[depth]++;
+      } else {
+        expectKey = true;
+      }
+      i++;
+    } else if (code === 45 || (code >= 48 && code <= 57)) {
+      let end = i + 1;
+      let real = false;
+      for (; end < n; end++) {
+        const c = text.charCodeAt(end);
+        if (c >= 48 && c <= 57) {
+          continue;
+        }
+        if (c === 46 || c === 101 || c === 69) {
+          real = true;
+        } else if (c !== 43 && c !== 45) {
+          break;
+        }
+      }
+      // Fifteen digits always fit a double exactly; a longer integer may not.
+      if (real || end - i > 15) {
+        const token = text.slice(i, end);
+        if (real || !Number.isSafeInteger(Number(token))) {
+          marks.push(markAt(text, token, depth));
+        }
+      }
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  return marks;
+}
+
+/** A repeat of `key` in the object at `depth` replaces the marks under its earlier value. */
+function replaceMarks(key: string, depth: number): void {
+  if (firstKeyAt[depth] === key) {
+    for (const mark of firstMarksAt[depth] ?? []) {
+      mark.replaced = true;
+    }
+    firstMarksAt[depth] = [];
+    return;
+  }
+  const marked = markedAt[depth];
+  marked?.get(key)?.forEach((mark) => (mark.replaced = true));
+  marked?.delete(key);
+}
+
+/** The mark of a token at `depth`, noted under each key of its path for a later repeat. */
+function markAt(text: string, token: string, depth: number): Mark {
+  const mark: Mark = { token, path: [], replaced: false };
+  for (let d = 1; d <= depth; d++) {
+    if (isArrayAt[d] === 1) {
+      mark.path.push(indexAt[d]);
+      continue;
+    }
+    if (keyTextStartAt[d] !== keyStartAt[d]) {
+      keyTextAt[d] = keyText(text, keyStartAt[d], keyEndAt[d]);
+      keyTextStartAt[d] = keyStartAt[d];
+    }
+    const key = keyTextAt[d];
+    hasMarksAt[d] = 1;
+    mark.path.push(key);
+    if (firstKeyAt[d] === undefined) {
+      firstKeyAt[d] = key;
+      firstMarksAt[d] = [mark];
+    } else if (firstKeyAt[d] === key) {
+      firstMarksAt[d]?.push(mark);
+    } else {
+      const marked = (markedAt[d] ??= new Map());
+      const under = marked.get(key);
+      if (under) {
+        under.push(mark);
+      } else {
+        marked.set(key, [mark]);
+      }
+    }
+  }
+  return mark;
+}
+
+function ownValue(holder: unknown, key: string | number): unknown {
+  return typeof holder === 'object' && holder !== null && Object.hasOwn(holder, key)
+    ? (holder as Record<string | number, unknown>)[key]
+    : undefined;
+}
+
+/** Puts each marked token's own value in place of the number JSON.parse made of it. */
+function restoreNumbers(root: JsonValue, marks: readonly Mark[]): JsonValue {
+  // The holders along the last mark's path: marks come in text order, so most share all of it
+  // but the last step or two.
+  const holders: unknown[] = [root];
+  let lastPath: readonly (string | number)[] = [];
+  for (const { token, path, replaced } of marks) {
+    if (replaced) {
+      continue;
+    }
+    if (path.length === 0) {
+      root = parseNumber(token);
+      continue;
+    }
+    let shared = 0;
+    while (
+      shared < path.length - 1 &&
+      shared < lastPath.length - 1 &&
+      path[shared] === lastPath[shared]
+    ) {
+      shared++;
+    }
+    for (let d = shared; d < path.length - 1; d++) {
+      holders[d + 1] = ownValue(holders[d], path[d]);
+    }
+    lastPath = path;
+    const holder = holders[path.length - 1];
+    const last = path[path.length - 1];
+    if (typeof ownValue(holder, last) === 'number') {
+      (holder as Record<string | number, JsonValue>)[last] = parseNumber(token);
+    }
+  }
+  return root;
+}
+
+/**
  * Decodes a JSON text keeping integers and reals apart. Throws SyntaxError on bad text and on
  * one nested deeper than MAX_JSON_DEPTH.
  */
 export function parseJsonText(text: string): JsonValue {
+  // JSON.parse does the work, so strings come out flat and objects compact, as fast as the
+  // engine goes; the scan before it notes the few tokens it would lose (12.0 reads as 12).
+  // A repeated key keeps its last value, as JSON.parse does.
+  let marks: Mark[] | undefined;
+  try {
+    marks = scanNumbers(text);
+  } finally {
+    // The stack's key maps hold marks, which the parsed value must not outlive.
+    markedAt.length = 0;
+    keyTextAt.length = 0;
+    firstKeyAt.length = 0;
+    firstMarksAt.length = 0;
+  }
+  if (marks) {
+    return restoreNumbers(JSON.parse(text) as JsonValue, marks);
+  }
+  // Only bad text gets here: the lossless parser's failure names what is wrong.
   checkDepth(text);
-  // A repeated key keeps its last value, as every common JSON decoder does.
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
@@ -397,6 +636,25 @@ function writeFields(schema: Schema, record: object, omitEmpty: boolean): JsonOb
   return out;
 }
 
+// Classes whose constructor makes no fields of its own, so a record may skip it.
+const bareClasses = new WeakMap<object, boolean>();
+
+/**
+ * The record of class `type` holding `fields`. Stores under computed keys put an object of more
+ * than a dozen fields into the engine's slow dictionary form, twice the size of what JSON.parse
+ * makes; a spread copy keeps the compact form, with the fields in table order.
+ */
+function makeRecord<T>(type: new () => T, fields: Record<string, unknown>): T {
+  let bare = bareClasses.get(type);
+  if (bare === undefined) {
+    bare = Object.keys(new type() as object).length === 0;
+    bareClasses.set(type, bare);
+  }
+  return bare
+    ? (Object.setPrototypeOf({ ...fields }, type.prototype) as T)
+    : (Object.assign(new type() as object, fields) as T);
+}
+
 /**
  * Builds the base class of a record: `class NUXA_X extends defineRecord('NUXA_X', {...}) {}`.
  * The class gets the schema's fields, `static fromJson(json)` and `toJson()`.
@@ -414,8 +672,7 @@ export function defineRecord<S extends Schema>(
 
     /** Reads a decoded JSON object; throws JsonFormatError and builds nothing on a bad value. */
     static fromJson<T extends Base>(this: new () => T, json: unknown): T {
-      const fields = readFields(name, schema, json);
-      return Object.assign(new this(), fields);
+      return makeRecord(this, readFields(name, schema, json));
     }
 
     /** Reads a list of such objects (a reply's list); one bad element fails the whole list. */
@@ -423,7 +680,7 @@ export function defineRecord<S extends Schema>(
       if (!Array.isArray(json)) {
         throw new JsonFormatError(name, '', `expected a list, got ${describe(json)}`);
       }
-      return json.map((item) => Object.assign(new this(), readFields(name, schema, item)));
+      return json.map((item) => makeRecord(this, readFields(name, schema, item)));
     }
 
     static writeJson(record: Base): JsonObject {

@@ -27,9 +27,10 @@ interface LaidOutText {
 // Pieces of the text end at a line break, where no shaping runs across, so splitting changes
 // nothing in the layout; it only keeps each text-position lookup within a short node. A long
 // run without a line break is split too, between two CJK characters, which no shaping joins:
-// otherwise a paragraph of a whole chapter is one node and every lookup costs its length.
-const PIECE_LENGTH = 128;
-const MAX_PIECE_LENGTH = 1024;
+// otherwise a paragraph of a whole chapter is one node and every lookup costs its length. With
+// about one lookup a page, pieces of a few pages cost the layout less than many short nodes.
+const PIECE_LENGTH = 2048;
+const MAX_PIECE_LENGTH = 4096;
 
 function isCjk(code: number): boolean {
   return (
@@ -71,6 +72,7 @@ function splitAtLineBreaks(text: string): string[] {
 class MeasureBox {
   private element: HTMLDivElement | null = null;
   private css = '';
+  private readonly nodes: Text[] = [];
 
   /** Lays `text` out with `css` in the reused element. */
   layout(css: string, text: string): LaidOutText {
@@ -85,16 +87,36 @@ class MeasureBox {
       this.element.style.cssText = css;
       this.css = css;
     }
-    const nodes: Text[] = [];
+    // The text nodes of the last layout take the new pieces: a node given new text keeps its
+    // place in the layout tree, where a new node must be styled and attached first.
+    const element = this.element;
+    const nodes = this.nodes;
+    if (
+      element.childNodes.length !== nodes.length ||
+      (nodes.length > 0 && nodes[0].parentNode !== element)
+    ) {
+      nodes.length = 0;
+      element.replaceChildren();
+    }
     const starts: number[] = [];
     let at = 0;
+    let count = 0;
     for (const piece of splitAtLineBreaks(text)) {
-      nodes.push(document.createTextNode(piece));
+      if (count < nodes.length) {
+        if (nodes[count].data !== piece) {
+          nodes[count].data = piece;
+        }
+      } else {
+        nodes.push(element.appendChild(document.createTextNode(piece)));
+      }
       starts.push(at);
       at += piece.length;
+      count++;
     }
-    this.element.replaceChildren(...nodes);
-    return { nodes, starts };
+    for (const surplus of nodes.splice(count)) {
+      surplus.remove();
+    }
+    return { nodes: nodes.slice(), starts };
   }
 
   rect(): DOMRect {
@@ -129,13 +151,16 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   return graphemes;
 }
 
-// Characters that always stand alone as a grapheme: printable ASCII and the line break, CJK
-// punctuation short of its combining tone marks, Han and full-width forms. Between two of them
-// there is always a boundary, so the cut needs no segmenting.
+// Characters that always stand alone as a grapheme: printable ASCII and the line break, general
+// punctuation, CJK punctuation short of its combining tone marks, Han and full-width forms.
+// Between two of them there is always a boundary, so the cut needs no segmenting.
 function isPlain(code: number): boolean {
   return (
     (code >= 0x20 && code <= 0x7e) ||
     code === 0x0a ||
+    // General punctuation: dashes, quotation marks, ellipsis, primes (not the joiners before).
+    (code >= 0x2010 && code <= 0x2027) ||
+    (code >= 0x2030 && code <= 0x205e) ||
     (code >= 0x3000 && code <= 0x3029) ||
     (code >= 0x4e00 && code <= 0x9fff) ||
     (code >= 0xff01 && code <= 0xff60)
@@ -195,12 +220,8 @@ function layoutText(pageWidth: number, fontSize: number, lineHeight: number, tex
   }
   const range = document.createRange();
   // The line of the character at `offset`: its glyph box's middle always lies in its line box.
-  const lineOf = (offset: number): number => {
-    const end =
-      offset + 1 < text.length && isLowSurrogate(text.charCodeAt(offset + 1))
-        ? offset + 2
-        : offset + 1;
-    // The last node that starts at or before `offset`; a character never spans two nodes.
+  // The last node that starts at or before `offset`; a character never spans two nodes.
+  const nodeAt = (offset: number): number => {
     let low = 0;
     let high = nodes.length - 1;
     while (low < high) {
@@ -211,12 +232,40 @@ function layoutText(pageWidth: number, fontSize: number, lineHeight: number, tex
         high = middle - 1;
       }
     }
-    range.setStart(nodes[low], offset - starts[low]);
-    range.setEnd(nodes[low], end - starts[low]);
-    const glyph = range.getBoundingClientRect();
-    return Math.floor((glyph.top + glyph.height / 2 - box.top) / lineBox);
+    return low;
   };
-  return { lines, lineOf };
+  const lineAt = (glyph: DOMRect): number =>
+    Math.floor((glyph.top + glyph.height / 2 - box.top) / lineBox);
+  const lineOf = (offset: number): number => {
+    const end =
+      offset + 1 < text.length && isLowSurrogate(text.charCodeAt(offset + 1))
+        ? offset + 2
+        : offset + 1;
+    const node = nodeAt(offset);
+    range.setStart(nodes[node], offset - starts[node]);
+    range.setEnd(nodes[node], end - starts[node]);
+    return lineAt(range.getBoundingClientRect());
+  };
+  // Whether `offset` starts `line`, read in one go: the glyph boxes of the character before it
+  // and of its own. Only for two plain characters with no line break, each its own glyph box;
+  // undefined when it cannot tell.
+  const startsLine = (offset: number, line: number): boolean | undefined => {
+    const before = text.charCodeAt(offset - 1);
+    const at = text.charCodeAt(offset);
+    if (!isPlain(before) || !isPlain(at) || before === 0x0a || at === 0x0a) {
+      return undefined;
+    }
+    const first = nodeAt(offset - 1);
+    const second = nodeAt(offset);
+    range.setStart(nodes[first], offset - 1 - starts[first]);
+    range.setEnd(nodes[second], offset + 1 - starts[second]);
+    const glyphs = range.getClientRects();
+    if (glyphs.length !== 2) {
+      return undefined;
+    }
+    return lineAt(glyphs[0]) < line && lineAt(glyphs[1]) >= line;
+  };
+  return { lines, lineOf, startsLine };
 }
 
 /**
@@ -265,6 +314,78 @@ export function firstOffsetOnLine(
   return low;
 }
 
+// Advance of a character in em, as the prediction below counts it: CJK and full-width forms take
+// one em; anything else is taken as narrower, which a wrong guess only makes cost a search.
+function advance(code: number): number {
+  return isCjk(code) ? 1 : 0.5;
+}
+
+// What the line breaker keeps off a line's start (closing marks) and off its end (opening
+// marks): a break that would do so moves back one character.
+const NO_LINE_START = new Set(
+  '，。！？、：；」』）》〉】”’…'.split('').map((c) => c.charCodeAt(0)),
+);
+const NO_LINE_END = new Set('「『（《〈【“‘'.split('').map((c) => c.charCodeAt(0)));
+
+/**
+ * Where line `line` would start when the line `startLine` starts at `start` and each line is
+ * filled up to `ems` em or ends at a line break: exact for plain CJK text, a guess otherwise.
+ */
+function predictLineStart(
+  text: string,
+  start: number,
+  startLine: number,
+  line: number,
+  ems: number,
+): number {
+  let at = start;
+  for (let current = startLine; current < line && at < text.length; current++) {
+    const lineFrom = at;
+    let width = 0;
+    for (; at < text.length; at++) {
+      const code = text.charCodeAt(at);
+      if (code === 0x0a) {
+        at++;
+        break;
+      }
+      width += advance(code);
+      // A line holds at least one character, however wide.
+      if (width > ems && at > lineFrom) {
+        while (
+          at > lineFrom + 1 &&
+          (NO_LINE_START.has(text.charCodeAt(at)) || NO_LINE_END.has(text.charCodeAt(at - 1)))
+        ) {
+          at--;
+        }
+        break;
+      }
+    }
+  }
+  return at;
+}
+
+/**
+ * The first offset on `line` (or below it) after `from`: the predicted start when the layout
+ * confirms it with two reads, else the bracketing search from there.
+ */
+function lineStart(
+  layout: Pick<ReturnType<typeof layoutText>, 'lineOf' | 'startsLine'>,
+  line: number,
+  from: number,
+  length: number,
+  predicted: number,
+): number {
+  const { lineOf, startsLine } = layout;
+  if (predicted > from && predicted < length) {
+    const starts =
+      startsLine(predicted, line) ?? (lineOf(predicted) >= line && lineOf(predicted - 1) < line);
+    if (starts) {
+      return predicted;
+    }
+  }
+  return firstOffsetOnLine(lineOf, line, from, length, predicted);
+}
+
 /** Cuts `text` into page slices: slices joined give back the text, and each slice fits its page. */
 function cutPages(
   pageSize: NUXA_Size,
@@ -272,21 +393,20 @@ function cutPages(
   lineHeight: number,
   text: string,
 ): string[] {
-  const { lines, lineOf } = layoutText(pageSize.width, fontSize, lineHeight, text);
+  const layout = layoutText(pageSize.width, fontSize, lineHeight, text);
+  const { lines } = layout;
   const slices: string[] = [];
   let start = 0;
   let startLine = 0;
-  // Characters per line so far, to guess where the next cut falls.
-  let perLine = lines.length > 0 ? text.length / lines.length : 0;
+  // Whole characters of one em that fit a line; the layout decides, this only guesses.
+  const ems = pageSize.width / fontSize;
   for (const line of pageCutLines(lines, pageSize.height, fontSize, lineHeight)) {
-    const guess = start + (line - startLine) * perLine;
-    // The cut falls at the first character of the line that did not fit.
-    const found = firstOffsetOnLine(lineOf, line, start, text.length, guess);
+    // The cut falls at the first character of the line that did not fit. Each guess starts
+    // from the last cut, a line start the layout confirmed, so a miss does not carry on.
+    const guess = predictLineStart(text, start, startLine, line, ems);
+    const found = lineStart(layout, line, start, text.length, guess);
     const cut = snapToGrapheme(text, found, start);
     slices.push(text.slice(start, cut));
-    if (line > startLine && cut > start) {
-      perLine = (cut - start) / (line - startLine);
-    }
     start = cut;
     startLine = line;
   }

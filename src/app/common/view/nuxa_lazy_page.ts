@@ -18,10 +18,17 @@ export function lazyPage<P extends object>(
   let loaded: FunctionComponent<P> | undefined;
   let loading: Promise<FunctionComponent<P>> | undefined;
   const fetch = () => {
-    loading ??= load().then((page) => {
-      loaded = page;
-      return page;
-    });
+    loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        // A failed load (say, offline) is tried again next time instead of failing for good.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Suspended = lazy(async () => ({ default: await fetch() }));

@@ -180,6 +180,11 @@ export const NUXA_PageHelper = {
     return push('NUXA_VideoDetailPage', NUXA_VideoDetailPage, { book }, { allowDuplicate: true });
   },
 
+  /** Brings the reader's code ahead of a tap on a book's read button, so the tap opens at once. */
+  preloadChapterDetail(): void {
+    loadPage(NUXA_ChapterDetailPage).catch((error: unknown) => console.log(error));
+  },
+
   /** The reader, at `startChapter` or else at the book's first chapter; readers may stack. */
   openChapterDetail(
     book: NUXA_CloudBookModel,

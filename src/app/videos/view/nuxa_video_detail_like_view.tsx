@@ -1,13 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, listOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { type Rx, tr, useController, useRx } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_BaseButton } from '../../common/view/nuxa_base_button';
+import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import {
   isOnBookshelf,
   NUXA_VideoDetailLikeViewController,
 } from '../controller/nuxa_video_detail_like_view_controller';
+
+const PRELOAD_DELAY_MS = 300;
 
 export interface NUXA_VideoDetailLikeViewProps {
   book: Rx<NUXA_CloudBookModel>;
@@ -23,6 +27,11 @@ export function NUXA_VideoDetailLikeView({ book }: NUXA_VideoDetailLikeViewProps
   const record = useRx(controller.book);
   const onShelf = isOnBookshelf(record);
   const hasRead = Boolean(controller.history.value.bookModel);
+  useEffect(() => {
+    // Once the page has been built and shown, not in its way.
+    const timer = setTimeout(() => NUXA_PageHelper.preloadChapterDetail(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="nuxa_video_detail_like_view">
       <button
