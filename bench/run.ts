@@ -11,7 +11,7 @@ import { bundleSizeBench } from './bundle_size/bundle_size_bench';
 import { exploreListNodesBench, exploreListScrollBench } from './explore_list/explore_list_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
-import { startupBench } from './startup/startup_bench';
+import { startupBench, startupSlowCpuBench } from './startup/startup_bench';
 import { textCutBench, textCutGrowthBench } from './text_cut/text_cut_bench';
 
 // New benchmarks are added here, each a module of its own.
@@ -19,6 +19,7 @@ const BENCHMARKS: Benchmark[] = [
   textCutBench,
   textCutGrowthBench,
   startupBench,
+  startupSlowCpuBench,
   bundleSizeBench,
   exploreListNodesBench,
   exploreListScrollBench,
