@@ -54,11 +54,11 @@ export function NUXA_VirtualRows({
     if (!list || !scroller) {
       return;
     }
-    const measure = () => setScrollMargin(offsetIn(list, scroller));
-    measure();
+    // Measured only from the size observer, which reports after the browser's own layout: a
+    // measure here would force a layout of the whole page in the middle of the first render.
     // Content above the rows changing height moves them; each change of the box's content
-    // size is such a moment.
-    const sizes = new ResizeObserver(measure);
+    // size is such a moment, and every newly observed child reports its first size.
+    const sizes = new ResizeObserver(() => setScrollMargin(offsetIn(list, scroller)));
     const observeChildren = () => {
       sizes.disconnect();
       for (const child of Array.from(scroller.children)) {
@@ -66,11 +66,9 @@ export function NUXA_VirtualRows({
       }
     };
     observeChildren();
-    // Content above may also come or go without a size changing (a carousel leaving).
-    const children = new MutationObserver(() => {
-      observeChildren();
-      measure();
-    });
+    // Content above may also come or go without a size changing (a carousel leaving): observed
+    // afresh, the children report again.
+    const children = new MutationObserver(observeChildren);
     children.observe(scroller, { childList: true });
     return () => {
       sizes.disconnect();

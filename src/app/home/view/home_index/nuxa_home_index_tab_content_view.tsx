@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../../../framework';
 import type { NUXA_CloudChannel } from '../../../../model/bean/nuxa_channel';
@@ -127,6 +127,22 @@ function StagedBlocks({ blocks }: { blocks: ReactNode[] }): ReactElement {
 
 const ROW_ESTIMATE = 140;
 
+/**
+ * A row's size as its size observer reports it. A row just put in the page has no report yet and
+ * keeps its estimate until the first one, which comes after the browser's own layout: measured on
+ * the spot, each new row would force a layout in the middle of the render.
+ */
+const firstSizeFromObserver: typeof measureElement = (element, entry, instance) => {
+  if (entry) {
+    return measureElement(element, entry, instance);
+  }
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+};
+
 /** The endless list: only the rows near the view are in the page. */
 function BottomList({
   controller,
@@ -155,6 +171,7 @@ function BottomList({
     estimateSize: () => ROW_ESTIMATE,
     overscan: 4,
     scrollMargin: margin,
+    measureElement: firstSizeFromObserver,
   });
   const rows = virtualizer.getVirtualItems();
   return (
