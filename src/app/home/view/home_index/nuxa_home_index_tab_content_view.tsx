@@ -1,11 +1,9 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../../../framework';
 import type { NUXA_CloudChannel } from '../../../../model/bean/nuxa_channel';
 import { idText } from '../../../../model/bean/nuxa_json';
+import { lazyPage } from '../../../common/view/nuxa_lazy_page';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
-import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
-import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
 import { NUXA_HomeIndexTabContentViewController } from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
 import { useKeptController } from '../use_kept_controller';
 import { NUXA_HomeIndexAdView } from './nuxa_home_index_adview';
@@ -16,6 +14,10 @@ import { feedBlocks } from './nuxa_home_index_feed_blocks';
 import { NUXA_HomeIndexSection } from './nuxa_home_index_section';
 import { NUXA_HomeIndexSectionTitle } from './nuxa_home_index_section_title';
 import './nuxa_home_index_tab_content_view.css';
+
+const NUXA_HomeIndexBottomList = lazyPage(
+  async () => (await import('./nuxa_home_index_bottom_list')).NUXA_HomeIndexBottomList,
+);
 
 export interface NUXA_HomeIndexTabContentViewProps {
   channel: NUXA_CloudChannel;
@@ -106,14 +108,25 @@ function MainContent({
   }
   return (
     <div className="nuxa_home_index_tab_content_view__column">
-      <StagedBlocks blocks={blocks} />
-      <BottomList controller={controller} />
+      <StagedBlocks
+        blocks={blocks}
+        after={
+          // Once the blocks above it are in: its code and its layout wait until the first
+          // screen is out.
+          controller.bottomBooks.length > 0 ? (
+            <NUXA_HomeIndexBottomList controller={controller} />
+          ) : null
+        }
+      />
     </div>
   );
 }
 
-/** Builds the blocks one per frame after the page, so a long feed does not stall one frame. */
-function StagedBlocks({ blocks }: { blocks: ReactNode[] }): ReactElement {
+/**
+ * Builds the blocks one per frame after the page, so a long feed does not stall one frame, and
+ * then what comes `after` them.
+ */
+function StagedBlocks({ blocks, after }: { blocks: ReactNode[]; after: ReactNode }): ReactElement {
   const [shown, setShown] = useState(1);
   useEffect(() => {
     if (shown >= blocks.length) {
@@ -122,89 +135,10 @@ function StagedBlocks({ blocks }: { blocks: ReactNode[] }): ReactElement {
     const frame = requestAnimationFrame(() => setShown((count) => count + 1));
     return () => cancelAnimationFrame(frame);
   }, [shown, blocks.length]);
-  return <>{blocks.slice(0, Math.max(shown, 1))}</>;
-}
-
-const ROW_ESTIMATE = 140;
-
-/**
- * A row's size as its size observer reports it. A row just put in the page has no report yet and
- * keeps its estimate until the first one, which comes after the browser's own layout: measured on
- * the spot, each new row would force a layout in the middle of the render.
- */
-const firstSizeFromObserver: typeof measureElement = (element, entry, instance) => {
-  if (entry) {
-    return measureElement(element, entry, instance);
-  }
-  const index = instance.indexFromElement(element);
   return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-    instance.options.estimateSize(index)
-  );
-};
-
-/** The endless list: only the rows near the view are in the page. */
-function BottomList({
-  controller,
-}: {
-  controller: NUXA_HomeIndexTabContentViewController;
-}): ReactElement | null {
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  const books = controller.bottomBooks;
-  const scroller = list?.closest<HTMLElement>('.nuxa_refresh_load_more_wrapper__scroller') ?? null;
-  // The blocks above the list grow as they are built; the list's offset follows them.
-  useEffect(() => {
-    const column = list?.parentElement;
-    if (!list || !column) {
-      return;
-    }
-    const observer = new ResizeObserver(() => setMargin(list.offsetTop));
-    observer.observe(column);
-    return () => observer.disconnect();
-  }, [list]);
-  // The virtualizer's functions change with the scroll; nothing here memoises them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: books.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 4,
-    scrollMargin: margin,
-    measureElement: firstSizeFromObserver,
-  });
-  const rows = virtualizer.getVirtualItems();
-  return (
-    <div
-      ref={setList}
-      className="nuxa_home_index_tab_content_view__bottom_list"
-      data-testid="home-bottom-list"
-      style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
-    >
-      {rows.map((row) => {
-        const book = books[row.index];
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="nuxa_home_index_tab_content_view__row"
-            style={{ transform: `translateY(${row.start - margin}px)` }}
-          >
-            {book ? (
-              <NUXA_VideoHorItemView
-                book={book}
-                showAuthor
-                coverWidth={90}
-                coverHeight={120}
-                padding={{ left: 20, right: 20, bottom: 15 }}
-              />
-            ) : (
-              NUXA_ShimmerHelper.homeMoreListItem()
-            )}
-          </div>
-        );
-      })}
-    </div>
+    <>
+      {blocks.slice(0, Math.max(shown, 1))}
+      {shown >= blocks.length ? after : null}
+    </>
   );
 }
