@@ -2,6 +2,7 @@ import { type ReactElement, type RefObject, useEffect, useRef, useState } from '
 import { Get, tr, useController, useRx } from '../../../framework';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import noDataPicture from '../../../assets/bg_no_data.png';
+import { onLaunchScreenReleased } from '../../../platform/launch_screen';
 import { lazyPage } from '../../common/view/nuxa_lazy_page';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeController } from '../controller/nuxa_home_controller';
@@ -34,8 +35,9 @@ export const HIDDEN_TABS_LATEST_MS = 2000;
 const FEED_BOOK = '[data-book-id]';
 
 /**
- * Whether the tabs behind the feed are built: once the feed (in `feed`) shows a book and that
- * frame is out, after `HIDDEN_TABS_LATEST_MS`, or when another tab is selected. Stays true.
+ * Whether the tabs behind the feed are built: once the feed (in `feed`) shows a book, the launch
+ * screen is down and that frame is out; after `HIDDEN_TABS_LATEST_MS`; or when another tab is
+ * selected. Stays true.
  */
 function useHiddenTabsBuilt(feed: RefObject<HTMLElement | null>, tabIndex: number): boolean {
   const [built, setBuilt] = useState(false);
@@ -66,12 +68,16 @@ function useHiddenTabsBuilt(feed: RefObject<HTMLElement | null>, tabIndex: numbe
       }
     });
     const latest = setTimeout(build, HIDDEN_TABS_LATEST_MS);
-    if (feed.current?.querySelector(FEED_BOOK)) {
-      build();
-    } else if (feed.current) {
-      watcher.observe(feed.current, { childList: true, subtree: true });
-    }
+    // The book counts once the launch screen no longer covers it.
+    const stopWaiting = onLaunchScreenReleased(() => {
+      if (feed.current?.querySelector(FEED_BOOK)) {
+        build();
+      } else if (feed.current) {
+        watcher.observe(feed.current, { childList: true, subtree: true });
+      }
+    });
     return () => {
+      stopWaiting();
       watcher.disconnect();
       clearTimeout(latest);
       cancelAnimationFrame(frame);

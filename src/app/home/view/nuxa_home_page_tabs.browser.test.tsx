@@ -56,6 +56,8 @@ afterEach(async () => {
 
 describe('the tabs behind the feed', () => {
   it('are built after the feed shows its first book, whose content is asked for first', async () => {
+    // The splash takes the launch screen down over the home page.
+    await Platform.launchScreen.release();
     const screen = await render(
       <IonApp>
         <NavigatorHost root={homeRoute} />
