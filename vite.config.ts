@@ -52,6 +52,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       sourcemap: env.BUILD_SOURCEMAP === '1',
       chunkSizeWarningLimit: 4000,
+      // Pictures stay files, fetched when a view shows them, rather than Base64 text in the
+      // scripts that every start has to load.
+      assetsInlineLimit: 0,
     },
   };
 });

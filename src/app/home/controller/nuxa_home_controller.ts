@@ -20,8 +20,13 @@ import { Platform } from '../../../platform/platform';
 import type { Unsubscribe } from '../../../platform/subscription';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialog } from '../../other/view/nuxa_alert_dialog';
-import { NUXA_DelegateDialog } from '../../other/view/nuxa_delegate_dialog';
+import { lazyPage, loadPage } from '../../common/view/nuxa_lazy_page';
 import { NUXA_VersionUpgradeDialog } from '../../other/view/nuxa_version_upgrade_dialog';
+
+// Shown on a first launch only, 2 s after the home page: its code is loaded then.
+const NUXA_DelegateDialog = lazyPage(
+  async () => (await import('../../other/view/nuxa_delegate_dialog')).NUXA_DelegateDialog,
+);
 
 export const DELEGATE_DELAY_MS = 2000;
 /** The push event receiver is added this long after the registration starts. */
@@ -109,6 +114,8 @@ export class NUXA_HomeController extends Controller {
     await new Promise<void>((resolve) => {
       this.#delegateTimer = setTimeout(resolve, DELEGATE_DELAY_MS);
     });
+    // Its code before it opens, so the sheet opens at its full height.
+    await loadPage(NUXA_DelegateDialog).catch(printFailure);
     if (this.isClosed) {
       return;
     }

@@ -3,12 +3,17 @@ import { tr } from '../../../framework';
 import type { NUXA_CloudChannel } from '../../../model/bean/nuxa_channel';
 import { NUXA_CommonLoadingView } from '../../common/view/nuxa_common_loading_view';
 import { NUXA_KeepAliveWrapper } from '../../common/view/nuxa_keep_alive_wrapper';
+import { lazyPage } from '../../common/view/nuxa_lazy_page';
 import { isRankChannel, NUXA_HomeIndexController } from '../controller/nuxa_home_index_controller';
 import { HOME_TAB_INDICATOR } from './home_index/custom_tab_indicator';
 import { NUXA_HomeIndexTabContentView } from './home_index/nuxa_home_index_tab_content_view';
-import { NUXA_HomeRankPage } from './home_rank/nuxa_home_rank_page';
 import { useKeptController } from './use_kept_controller';
 import './nuxa_home_index_page.css';
+
+// The ranking channel is built when it is first selected; its code comes then too.
+const NUXA_HomeRankPage = lazyPage(
+  async () => (await import('./home_rank/nuxa_home_rank_page')).NUXA_HomeRankPage,
+);
 
 /** The feed tab: channel tabs over swipeable channel pages, each built when first shown. */
 export function NUXA_HomeIndexPage(): ReactElement {
