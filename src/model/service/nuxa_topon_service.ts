@@ -1,4 +1,3 @@
-import { NUXA_ChapterDetailPageController } from '../../app/chapter/controller/nuxa_chapter_detail_page_controller';
 import { dismissOverlay, showOverlay } from '../../app/common/view/nuxa_ui_overlay_store';
 import { NUXA_UserProfileController } from '../../app/user/controller/nuxa_user_profile_controller';
 import { Service } from '../../framework/controller';
@@ -394,6 +393,10 @@ export class NUXA_TopOnService extends Service {
       return;
     }
     try {
+      // The reader is open, so its code is loaded already; a static import would bring the whole
+      // reader into the start-up's entry chunk.
+      const { NUXA_ChapterDetailPageController } =
+        await import('../../app/chapter/controller/nuxa_chapter_detail_page_controller');
       const reader = Get.find(NUXA_ChapterDetailPageController, bookId);
       const ids = isJsonObject(result.data) ? result.data['chapter_ids'] : undefined;
       if (!Array.isArray(ids)) {
