@@ -23,6 +23,8 @@ export const GZIP_LEVEL = 9;
 // The feed's first book card, once the page's launch screen no longer covers it.
 const APP_CARD = '[data-testid="nuxa_home_index_tab_content_view"] [data-book-id]';
 const BARE_TEXT = '[data-testid="bare_page"] div';
+// With the start-page advert on, the splash's advert is the first screen instead.
+const APP_ADVERT = '[data-testid="nuxa_splash_image"]';
 const LAUNCH_SCREEN = '#nuxa-launch-screen';
 // Returning readers have agreed already: the start-up tasks run at once, as on most launches.
 const AGREED_KEY = 'CapacitorStorage.IS_DELEGATE_AGREED';
@@ -137,6 +139,8 @@ async function withoutStartPage(standIn: StandIn): Promise<void> {
 export interface StartupRuns {
   app: StartSample[];
   bare: StartSample[];
+  /** The app with the start-page advert on, to the advert. */
+  advert: StartSample[];
   appBuild: Build;
   bareBuild: Build;
 }
@@ -148,16 +152,18 @@ async function measureRuns(browser: Browser, cpuSlowdown: number): Promise<Start
   try {
     served.push(await serveBuild(app, standIn.port), await serveBuild(bare, standIn.port));
     const [appUrl, bareUrl] = served.map((server) => server.url);
-    const runs: StartupRuns = { app: [], bare: [], appBuild: app, bareBuild: bare };
-    // Taken in turn, so a slow moment of the machine falls on both.
+    const runs: StartupRuns = { app: [], bare: [], advert: [], appBuild: app, bareBuild: bare };
+    // Taken in turn, so a slow moment of the machine falls on all.
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       standIn.reset();
+      const advertSample = await startOnce(browser, appUrl, APP_ADVERT, true, cpuSlowdown);
       await withoutStartPage(standIn);
       const appSample = await startOnce(browser, appUrl, APP_CARD, true, cpuSlowdown);
       const bareSample = await startOnce(browser, bareUrl, BARE_TEXT, false, cpuSlowdown);
       if (run >= WARM_UP) {
         runs.app.push(appSample);
         runs.bare.push(bareSample);
+        runs.advert.push(advertSample);
       }
     }
     return runs;

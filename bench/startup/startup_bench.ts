@@ -1,5 +1,5 @@
 import { median, type Benchmark, type BenchResult } from '../lib/bench';
-import { RUNS, VIEWPORT, startupRuns, type StartSample } from './first_screen';
+import { RUNS, VIEWPORT, startupRuns, type StartSample, type StartupRuns } from './first_screen';
 
 const TARGET = 1.6;
 
@@ -8,11 +8,8 @@ function spread(samples: readonly StartSample[]): string {
   return `${RUNS} runs, ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
 }
 
-function rows(
-  app: readonly StartSample[],
-  bare: readonly StartSample[],
-  suffix: string,
-): BenchResult['rows'] {
+function rows(runs: StartupRuns, suffix: string): BenchResult['rows'] {
+  const { app, bare, advert } = runs;
   const calls = median(app.map((sample) => sample.apiCalls));
   return [
     {
@@ -25,22 +22,28 @@ function rows(
       median: median(app.map((sample) => sample.shownMs)),
       note: `${spread(app)}, ${calls} API calls before it`,
     },
+    {
+      name: `app start-page advert${suffix}`,
+      median: median(advert.map((sample) => sample.shownMs)),
+      note: `the splash with the advert on (no target); ${spread(advert)}`,
+    },
   ];
 }
 
 /**
- * Navigation to the feed's first book card painted (start-page advert off, agreement stored), against
- * the bare Ionic page's first paint of its text, both built for production and served by vite preview.
+ * Navigation to the feed's first book card painted and no longer under the launch screen (start-page
+ * advert off, agreement stored), against the bare Ionic page's first paint of its text, both built
+ * for production and served by vite preview.
  */
 export const startupBench: Benchmark = {
   name: 'start-up',
   async run({ browser }) {
     const runs = await startupRuns(browser);
     return {
-      title: `Start-up to the first screen painted: the feed's first book card against the bare Ionic page's text, vite preview, fresh profile, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS}, taken in turn (target ≤ ${TARGET} ×)`,
+      title: `Start-up to the first screen painted: the feed's first book card against the bare Ionic page's text, vite preview, fresh profile with the agreement stored, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS}, taken in turn (target ≤ ${TARGET} ×)`,
       reference: 'bare Ionic page',
       digits: 1,
-      rows: rows(runs.app, runs.bare, ''),
+      rows: rows(runs, ''),
       targets: [{ row: 'app first card', target: TARGET }],
     };
   },
@@ -58,7 +61,7 @@ export const startupSlowCpuBench: Benchmark = {
       title: `Start-up as above with the CPU slowed ${SLOWDOWN}× (target ≤ ${TARGET} ×)`,
       reference: `bare Ionic page${suffix}`,
       digits: 1,
-      rows: rows(runs.app, runs.bare, suffix),
+      rows: rows(runs, suffix),
       targets: [{ row: `app first card${suffix}`, target: TARGET }],
     };
   },
