@@ -118,6 +118,7 @@ interface TabBarProps {
 function TabBar({ channels, selected, onTap }: TabBarProps): ReactElement {
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLSpanElement>(null);
+  const placed = useRef(false);
 
   useLayoutEffect(() => {
     const row = rowRef.current;
@@ -126,16 +127,32 @@ function TabBar({ channels, selected, onTap }: TabBarProps): ReactElement {
     if (!row || !tab || !indicator) {
       return;
     }
-    const box = HOME_TAB_INDICATOR._indicatorRectFor({
-      left: tab.offsetLeft,
-      top: tab.offsetTop,
-      right: tab.offsetLeft + tab.offsetWidth,
-      bottom: tab.offsetTop + tab.offsetHeight,
+    const place = () => {
+      placed.current = true;
+      const box = HOME_TAB_INDICATOR._indicatorRectFor({
+        left: tab.offsetLeft,
+        top: tab.offsetTop,
+        right: tab.offsetLeft + tab.offsetWidth,
+        bottom: tab.offsetTop + tab.offsetHeight,
+      });
+      indicator.style.transform = `translate(${box.left}px, ${box.top}px)`;
+      // The selected tab is brought into view when the row is wider than the screen.
+      const start = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+      row.scrollTo?.({ left: Math.max(0, start), behavior: 'smooth' });
+    };
+    if (placed.current) {
+      place();
+      return;
+    }
+    // The first placement waits for the row's first size report, which comes after the browser's
+    // own layout and before the paint: read here, the offsets would force a layout of the whole
+    // page in the middle of the feed's first render.
+    const sizes = new ResizeObserver(() => {
+      sizes.disconnect();
+      place();
     });
-    indicator.style.transform = `translate(${box.left}px, ${box.top}px)`;
-    // The selected tab is brought into view when the row is wider than the screen.
-    const start = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
-    row.scrollTo?.({ left: Math.max(0, start), behavior: 'smooth' });
+    sizes.observe(row);
+    return () => sizes.disconnect();
   }, [selected, channels]);
 
   return (
