@@ -122,12 +122,16 @@ function MainContent({
   );
 }
 
+// The blocks that fill the first screen (the banner, the announcements, the first section) come
+// in the page's first frame, so its first books are not a frame behind the reply.
+const FIRST_SCREEN_BLOCKS = 3;
+
 /**
- * Builds the blocks one per frame after the page, so a long feed does not stall one frame, and
- * then what comes `after` them.
+ * Builds the first screen's blocks at once and the rest one per frame after it, so a long feed
+ * does not stall one frame, and then what comes `after` them.
  */
 function StagedBlocks({ blocks, after }: { blocks: ReactNode[]; after: ReactNode }): ReactElement {
-  const [shown, setShown] = useState(1);
+  const [shown, setShown] = useState(FIRST_SCREEN_BLOCKS);
   useEffect(() => {
     if (shown >= blocks.length) {
       return;
@@ -137,7 +141,7 @@ function StagedBlocks({ blocks, after }: { blocks: ReactNode[]; after: ReactNode
   }, [shown, blocks.length]);
   return (
     <>
-      {blocks.slice(0, Math.max(shown, 1))}
+      {blocks.slice(0, shown)}
       {shown >= blocks.length ? after : null}
     </>
   );
