@@ -31,7 +31,7 @@ const TABS: readonly ReactElement[] = [
 ];
 
 /** The other tabs are built this long after the home page at the latest (a feed that fails). */
-export const HIDDEN_TABS_LATEST_MS = 2000;
+const HIDDEN_TABS_LATEST_MS = 2000;
 const FEED_BOOK = '[data-book-id]';
 
 /**
