@@ -15,7 +15,7 @@ import { parseHeapBench, parseTimeBench } from './parse/parse_bench';
 import { openChapterBench } from './open_chapter/open_chapter_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
-import { startupBench } from './startup/startup_bench';
+import { startupBench, startupSlowCpuBench } from './startup/startup_bench';
 import { textCutBench, textCutGrowthBench } from './text_cut/text_cut_bench';
 
 // New benchmarks are added here, each a module of its own.
@@ -23,6 +23,7 @@ const BENCHMARKS: Array<Benchmark | AnchoredBenchmark> = [
   textCutBench,
   textCutGrowthBench,
   startupBench,
+  startupSlowCpuBench,
   bundleSizeBench,
   exploreListBench,
   listPagesBench,

@@ -1,106 +1,55 @@
-import { readFile } from 'node:fs/promises';
-import { join, posix } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Benchmark } from '../lib/bench';
-import { appBuild, bareBuild, type Build } from '../startup/builds';
+import { GZIP_LEVEL, fetchedSize, startupRuns, type FetchedSize } from '../startup/first_screen';
 
-// Compressed as a host that stores pre-compressed files would serve them.
-const GZIP_LEVEL = 9;
-
-interface FirstLoad {
-  files: string[];
-  raw: number;
-  gzip: { html: number; js: number; css: number };
-}
-
-function attributes(tag: string): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const match of tag.matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
-    found.set(match[1].toLowerCase(), match[2] ?? match[3] ?? match[4] ?? '');
-  }
-  return found;
-}
-
-/** Files the page fetches before it runs: module scripts, their preloads and style sheets. */
-function firstLoadFiles(html: string): { js: string[]; css: string[] } {
-  const js: string[] = [];
-  const css: string[] = [];
-  for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const attrs = attributes(tag.slice(name.length + 1, -1));
-    if (name.toLowerCase() === 'script') {
-      const src = attrs.get('src');
-      if (src) {
-        js.push(src);
-      }
-      continue;
-    }
-    const rel = (attrs.get('rel') ?? '').toLowerCase().split(/\s+/);
-    const href = attrs.get('href');
-    if (!href) {
-      continue;
-    }
-    if (rel.includes('stylesheet')) {
-      css.push(href);
-    } else if (rel.includes('modulepreload')) {
-      js.push(href);
-    }
-  }
-  return { js: [...new Set(js)], css: [...new Set(css)] };
-}
-
-// Addresses in the page are against the site root ("/assets/…") or the page itself.
-function fileOf(made: Build, address: string): string {
-  if (/^[a-z][a-z\d+.-]*:|^\/\//i.test(address)) {
-    throw new Error(`${made.name} build loads ${address} from elsewhere; it cannot be sized here`);
-  }
-  const path = posix.normalize(address.split(/[?#]/)[0]).replace(/^\/+/, '');
-  return join(made.outDir, path);
-}
-
-async function measure(made: Build): Promise<FirstLoad> {
-  const html = await readFile(join(made.outDir, 'index.html'));
-  const { js, css } = firstLoadFiles(html.toString('utf8'));
-  const load: FirstLoad = {
-    files: ['index.html', ...js, ...css],
-    raw: html.length,
-    gzip: { html: gzipSync(html, { level: GZIP_LEVEL }).length, js: 0, css: 0 },
-  };
-  for (const [kind, addresses] of [
-    ['js', js],
-    ['css', css],
-  ] as const) {
-    for (const address of addresses) {
-      const bytes = await readFile(fileOf(made, address));
-      load.raw += bytes.length;
-      load.gzip[kind] += gzipSync(bytes, { level: GZIP_LEVEL }).length;
-    }
-  }
-  return load;
-}
-
+const TARGET = 1.3;
 const kib = (bytes: number): string => (bytes / 1024).toFixed(1);
+const total = ({ gzip }: FetchedSize): number => gzip.js + gzip.css + gzip.json;
 
-function row(name: string, load: FirstLoad) {
-  const { html, js, css } = load.gzip;
+// The runs fetch the same files unless a chunk's fetch races the first screen: the row is the run
+// of median size, with the names of the files it fetched.
+function row(name: string, sizes: readonly FetchedSize[], files: ReadonlyArray<readonly string[]>) {
+  const order = sizes.map((_, i) => i).sort((a, b) => total(sizes[a]) - total(sizes[b]));
+  const middle = order[order.length >> 1];
+  const { js, css, json } = sizes[middle].gzip;
+  const names = files[middle].map((file) => file.replace(/^.*\//, '')).join(' ');
   return {
     name,
-    median: (html + js + css) / 1024,
-    note: `${load.files.length} files, JS ${kib(js)} + CSS ${kib(css)} + HTML ${kib(html)}, ${kib(load.raw)} KiB raw`,
+    median: total(sizes[middle]) / 1024,
+    note: `${sizes[middle].files} files, JS ${kib(js)} + CSS ${kib(css)} + JSON ${kib(json)}, ${kib(sizes[middle].raw)} KiB raw: ${names}`,
   };
 }
 
-/** Compressed size of what the built app's first page load fetches, against the bare Ionic page. */
+/**
+ * Compressed size of every script, style sheet and data file the browser fetched before the first
+ * screen was painted (the feed's first book card; the bare Ionic page's text), from the same runs
+ * as the start-up benchmark.
+ */
 export const bundleSizeBench: Benchmark = {
   name: 'bundle size',
-  async run() {
-    const [app, bare] = await Promise.all([appBuild(), bareBuild()]);
-    const [appLoad, bareLoad] = await Promise.all([measure(app), measure(bare)]);
+  async run({ browser }) {
+    const runs = await startupRuns(browser);
+    const [appSizes, bareSizes] = await Promise.all([
+      Promise.all(runs.app.map((sample) => fetchedSize(runs.appBuild, sample.files))),
+      Promise.all(runs.bare.map((sample) => fetchedSize(runs.bareBuild, sample.files))),
+    ]);
     return {
-      title: `Bundle size of the first load: index.html with its entry scripts and style sheets, gzip -${GZIP_LEVEL}`,
+      title: `Bundle size of the first screen: JS, CSS and JSON files fetched before it was painted, gzip -${GZIP_LEVEL}, median of ${runs.app.length} (target ≤ ${TARGET} ×)`,
       reference: 'bare Ionic page',
       unit: 'gzip KiB',
       digits: 1,
-      rows: [row('bare Ionic page', bareLoad), row('app first load', appLoad)],
+      rows: [
+        row(
+          'bare Ionic page',
+          bareSizes,
+          runs.bare.map((sample) => sample.files),
+        ),
+        row(
+          'app first card',
+          appSizes,
+          runs.app.map((sample) => sample.files),
+        ),
+      ],
+      targets: [{ row: 'app first card', target: TARGET }],
     };
   },
 };

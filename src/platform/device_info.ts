@@ -45,25 +45,37 @@ function platformName(): PlatformName {
 let webRunDeviceId: string | undefined;
 
 class CapacitorDeviceInfo implements DeviceInfo {
+  // Asked once: every request carries the model and system version, and on a phone each ask is
+  // a round trip to the native side. A failed ask is tried again next time.
+  private info: ReturnType<typeof Device.getInfo> | undefined;
+
   constructor(private readonly native: boolean) {}
+
+  private deviceInfo(): ReturnType<typeof Device.getInfo> {
+    this.info ??= Device.getInfo().catch((error: unknown) => {
+      this.info = undefined;
+      throw error;
+    });
+    return this.info;
+  }
 
   platform(): PlatformName {
     return platformName();
   }
 
   async model(): Promise<string> {
-    return (await Device.getInfo()).model;
+    return (await this.deviceInfo()).model;
   }
 
   async osVersion(): Promise<string> {
-    return (await Device.getInfo()).osVersion;
+    return (await this.deviceInfo()).osVersion;
   }
 
   async androidSdkLevel(): Promise<number | undefined> {
     if (platformName() !== 'android') {
       return undefined;
     }
-    return (await Device.getInfo()).androidSDKVersion;
+    return (await this.deviceInfo()).androidSDKVersion;
   }
 
   async appInfo(): Promise<AppPackageInfo> {

@@ -1,6 +1,5 @@
 // Picking images from the photo library, as bytes (the app uploads them inline as Base64).
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { base64Decode } from './crypto';
 
 export interface PickedImage {
@@ -29,6 +28,8 @@ async function bytesOf(url: string): Promise<Uint8Array<ArrayBuffer>> {
 
 class NativeImagePicker implements ImagePicker {
   async pick(options: { multiple: boolean; limit?: number }): Promise<PickedImage[]> {
+    // Loaded on first use: picking comes long after start-up.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       if (options.multiple) {
         const { photos } = await Camera.pickImages({ limit: options.limit ?? 0, quality: 100 });

@@ -56,11 +56,50 @@ class WebLaunchScreen implements LaunchScreen {
 }
 
 let screen: LaunchScreen | undefined;
+let tracked: { inner: LaunchScreen; outer: LaunchScreen } | undefined;
+
+let released = false;
+let waiting: Array<() => void> = [];
+
+function markReleased(): void {
+  released = true;
+  const callbacks = waiting;
+  waiting = [];
+  callbacks.forEach((callback) => callback());
+}
+
+/**
+ * Calls `callback` once the launch screen has been taken down (at once when it has been), so
+ * work that nothing on screen needs yet can wait until the first screen can be seen. Yields the
+ * means to stop waiting.
+ */
+export function onLaunchScreenReleased(callback: () => void): () => void {
+  if (released) {
+    callback();
+    return () => {};
+  }
+  waiting.push(callback);
+  return () => {
+    waiting = waiting.filter((other) => other !== callback);
+  };
+}
 
 /** The launch screen of this platform. */
 export function getLaunchScreen(): LaunchScreen {
   screen ??= Capacitor.isNativePlatform() ? new NativeLaunchScreen() : new WebLaunchScreen();
-  return screen;
+  if (tracked?.inner !== screen) {
+    const inner = screen;
+    tracked = {
+      inner,
+      outer: {
+        hold: () => inner.hold(),
+        prepareSystemUi: () => inner.prepareSystemUi(),
+        // Down even when the call failed: nothing should wait on it for ever.
+        release: () => inner.release().finally(markReleased),
+      },
+    };
+  }
+  return tracked.outer;
 }
 
 /** Installs a launch screen in place of the platform's (tests); undefined restores it. */

@@ -101,7 +101,9 @@ export const Platform = {
 
   /** Loads both stores' in-memory copies; awaited once at start before anything reads them. */
   async loadStores(): Promise<void> {
-    await getKeyValueStore().load();
-    await getSecureStore().load();
+    // Independent of each other, so read side by side; on the web both are the one plain store.
+    const plain = getKeyValueStore();
+    const secure = getSecureStore();
+    await Promise.all(secure === plain ? [plain.load()] : [plain.load(), secure.load()]);
   },
 };

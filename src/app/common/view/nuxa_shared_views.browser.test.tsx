@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { NUXA_AppStyles } from './nuxa_app_styles';
 import { NUXA_BaseButton } from './nuxa_base_button';
-import { NUXA_CommonLoadingView } from './nuxa_common_loading_view';
+import { LOADING_PLAYER_DELAY_MS, NUXA_CommonLoadingView } from './nuxa_common_loading_view';
 import { NUXA_KeepAliveWrapper } from './nuxa_keep_alive_wrapper';
 import { NUXA_NoDataView } from './nuxa_no_data_view';
 import { NUXA_RatingView } from './nuxa_rating_view';
@@ -102,11 +102,32 @@ describe('no-data view', () => {
 });
 
 describe('loading animation', () => {
-  it('plays our animation at the given width', async () => {
-    await render(<NUXA_CommonLoadingView width={110} />);
-    const view = document.querySelector<HTMLElement>('.nuxa_common_loading_view')!;
-    await expect.poll(() => view.querySelector('svg')).toBeTruthy();
-    expect(view.getBoundingClientRect()).toMatchObject({ width: 110, height: 110 });
+  it('plays our animation at the given width once it has been up a while, and at once in every later view', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const first = await render(<NUXA_CommonLoadingView width={110} />);
+      const view = (): HTMLElement =>
+        document.querySelector<HTMLElement>('.nuxa_common_loading_view')!;
+      expect(view().getBoundingClientRect()).toMatchObject({ width: 110, height: 110 });
+      // A short wait (a start-up's first request) fetches nothing: the player is not asked for.
+      for (let frame = 0; frame < 10; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /loading_player|lottie|loading\.json/.test(entry.name));
+      expect(fetched).toEqual([]);
+      vi.advanceTimersByTime(LOADING_PLAYER_DELAY_MS);
+      await expect.poll(() => view().querySelector('svg')).toBeTruthy();
+      await first.unmount();
+
+      // No timer moves from here on: a view that waited again would never play.
+      await render(<NUXA_CommonLoadingView width={110} />);
+      await expect.poll(() => view().querySelector('svg')).toBeTruthy();
+      expect(view().getBoundingClientRect()).toMatchObject({ width: 110, height: 110 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

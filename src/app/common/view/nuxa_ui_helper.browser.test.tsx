@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { Translations } from '../../../framework';
 import { setKeyboard } from '../../../platform/keyboard';
 import noDataPicture from '../../../assets/bg_no_data.png';
+import { LOADING_PLAYER_DELAY_MS } from './nuxa_common_loading_view';
 import { NUXA_UIHelper, NUXA_UIOverlayHost } from './nuxa_ui_helper';
 
 function overlay(): HTMLElement | null {
@@ -27,6 +28,7 @@ describe('the shared overlay', () => {
     await expect.element(screen.getByText('Loading..')).toBeVisible();
     const animation = overlay()?.querySelector<HTMLElement>('.nuxa_common_loading_view');
     expect(animation?.getBoundingClientRect().width).toBe(110);
+    vi.advanceTimersByTime(LOADING_PLAYER_DELAY_MS);
     await expect.poll(() => animation?.querySelector('svg')).toBeTruthy();
 
     NUXA_UIHelper.showError('网络错误');

@@ -178,9 +178,10 @@ function VerticalRows({
         setScrollMargin(offsetIn(list, scroller));
       }
     };
-    measure();
+    // Measured only from the size observer, which reports after the browser's own layout: a
+    // measure here would force a layout of the whole page in the middle of the first render.
     // Content above the rows changing height moves them; each change of the box's content
-    // size is such a moment.
+    // size is such a moment, and every newly observed child reports its first size.
     const sizes = new ResizeObserver(measure);
     const observeChildren = () => {
       sizes.disconnect();
@@ -189,11 +190,9 @@ function VerticalRows({
       }
     };
     observeChildren();
-    // Content above may also come or go without a size changing (a carousel leaving).
-    const children = new MutationObserver(() => {
-      observeChildren();
-      measure();
-    });
+    // Content above may also come or go without a size changing (a carousel leaving): observed
+    // afresh, the children report again.
+    const children = new MutationObserver(observeChildren);
     children.observe(scroller, { childList: true });
     return () => {
       sizes.disconnect();
@@ -204,12 +203,18 @@ function VerticalRows({
   // A hidden tab lays its rows out at no size; measured there, the rows would collapse and
   // move the scroll position. They keep the size they last had while hidden.
   const measuredSizes = useRef(new Map<number, number>());
-  const measureRow = (element: Element): number => {
+  // A row just put in the page keeps its guess until its size observer reports, after the
+  // browser's own layout: measured on the spot, each new row would force a layout mid-render.
+  const measureRow = (element: Element, entry: ResizeObserverEntry | undefined): number => {
     const index = Number(element.getAttribute('data-index'));
-    if (element.getClientRects().length === 0) {
-      return measuredSizes.current.get(index) ?? rowHeight;
+    const known = measuredSizes.current.get(index) ?? rowHeight;
+    if (!entry) {
+      return known;
     }
-    const size = element.getBoundingClientRect().height;
+    const size = entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+    if (size === 0) {
+      return known;
+    }
     measuredSizes.current.set(index, size);
     return size;
   };

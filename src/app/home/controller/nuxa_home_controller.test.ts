@@ -108,7 +108,7 @@ describe('the start-up tasks', () => {
     // After agreeing: the upgrade dialog, the device sync and the pop-up advert.
     await agree();
     await first.callOnStart();
-    expect(dialogs(VERSION_DIALOG)).toBe(1);
+    await vi.waitFor(() => expect(dialogs(VERSION_DIALOG)).toBe(1));
     await vi.waitFor(() => expect(count('/user/sync-device')).toBe(1));
     await vi.waitFor(() => expect(count('/advert/video-check')).toBe(1));
     // The pop-up waits for the upgrade dialog to close.
@@ -175,11 +175,12 @@ describe('checkNewVersion', () => {
     [{ status: 1, msg: 'm' }, true, true, null],
     [{ status: 2, msg: 'm' }, false, true, null],
     [{ status: 2, msg: 'm' }, true, true, null],
-  ])('notice %j, manual %s: dialog %s, toast %j', (notice, manual, shown, toast) => {
+  ])('notice %j, manual %s: dialog %s, toast %j', async (notice, manual, shown, toast) => {
     const common = Get.put(new NUXA_CommonService());
     common.versionUpdate = notice ? NUXA_VersionUpdate.fromJson(notice) : undefined;
     home().checkNewVersion({ isManualCheck: manual });
-    expect(dialogs(VERSION_DIALOG)).toBe(shown ? 1 : 0);
+    // The dialog opens once its code is there.
+    await vi.waitFor(() => expect(dialogs(VERSION_DIALOG)).toBe(shown ? 1 : 0));
     expect(getOverlay()).toMatchObject(toast ?? {});
     if (toast === null) {
       expect(getOverlay()).toBeNull();

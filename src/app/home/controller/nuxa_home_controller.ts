@@ -20,8 +20,17 @@ import { Platform } from '../../../platform/platform';
 import type { Unsubscribe } from '../../../platform/subscription';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialog } from '../../other/view/nuxa_alert_dialog';
-import { NUXA_DelegateDialog } from '../../other/view/nuxa_delegate_dialog';
-import { NUXA_VersionUpgradeDialog } from '../../other/view/nuxa_version_upgrade_dialog';
+import { lazyPage, loadPage } from '../../common/view/nuxa_lazy_page';
+
+// Shown on a first launch (2 s after the home page) or for a new version only: their code is
+// loaded then.
+const NUXA_DelegateDialog = lazyPage(
+  async () => (await import('../../other/view/nuxa_delegate_dialog')).NUXA_DelegateDialog,
+);
+const NUXA_VersionUpgradeDialog = lazyPage(
+  async () =>
+    (await import('../../other/view/nuxa_version_upgrade_dialog')).NUXA_VersionUpgradeDialog,
+);
 
 export const DELEGATE_DELAY_MS = 2000;
 /** The push event receiver is added this long after the registration starts. */
@@ -109,6 +118,8 @@ export class NUXA_HomeController extends Controller {
     await new Promise<void>((resolve) => {
       this.#delegateTimer = setTimeout(resolve, DELEGATE_DELAY_MS);
     });
+    // Its code before it opens, so the sheet opens at its full height.
+    await loadPage(NUXA_DelegateDialog).catch(printFailure);
     if (this.isClosed) {
       return;
     }
@@ -195,10 +206,15 @@ export class NUXA_HomeController extends Controller {
       return;
     }
     if (notice.status === 1 || notice.status === 2) {
-      const shown = Nav.showDialog(() => createElement(NUXA_VersionUpgradeDialog, { notice }), {
-        name: '/NUXA_VersionUpgradeDialog',
-        dismissible: false,
-      });
+      // Kept from now on, before its code is there: the pop-up advert waits for this dialog.
+      const shown = loadPage(NUXA_VersionUpgradeDialog)
+        .catch(printFailure)
+        .then(() =>
+          Nav.showDialog(() => createElement(NUXA_VersionUpgradeDialog, { notice }), {
+            name: '/NUXA_VersionUpgradeDialog',
+            dismissible: false,
+          }),
+        );
       this.#upgradeDialog = shown;
       void shown.then(() => {
         if (this.#upgradeDialog === shown) {

@@ -3,12 +3,17 @@ import { tr } from '../../../framework';
 import type { NUXA_CloudChannel } from '../../../model/bean/nuxa_channel';
 import { NUXA_CommonLoadingView } from '../../common/view/nuxa_common_loading_view';
 import { NUXA_KeepAliveWrapper } from '../../common/view/nuxa_keep_alive_wrapper';
+import { lazyPage } from '../../common/view/nuxa_lazy_page';
 import { isRankChannel, NUXA_HomeIndexController } from '../controller/nuxa_home_index_controller';
 import { HOME_TAB_INDICATOR } from './home_index/custom_tab_indicator';
 import { NUXA_HomeIndexTabContentView } from './home_index/nuxa_home_index_tab_content_view';
-import { NUXA_HomeRankPage } from './home_rank/nuxa_home_rank_page';
 import { useKeptController } from './use_kept_controller';
 import './nuxa_home_index_page.css';
+
+// The ranking channel is built when it is first selected; its code comes then too.
+const NUXA_HomeRankPage = lazyPage(
+  async () => (await import('./home_rank/nuxa_home_rank_page')).NUXA_HomeRankPage,
+);
 
 /** The feed tab: channel tabs over swipeable channel pages, each built when first shown. */
 export function NUXA_HomeIndexPage(): ReactElement {
@@ -113,6 +118,7 @@ interface TabBarProps {
 function TabBar({ channels, selected, onTap }: TabBarProps): ReactElement {
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLSpanElement>(null);
+  const placed = useRef(false);
 
   useLayoutEffect(() => {
     const row = rowRef.current;
@@ -121,16 +127,32 @@ function TabBar({ channels, selected, onTap }: TabBarProps): ReactElement {
     if (!row || !tab || !indicator) {
       return;
     }
-    const box = HOME_TAB_INDICATOR._indicatorRectFor({
-      left: tab.offsetLeft,
-      top: tab.offsetTop,
-      right: tab.offsetLeft + tab.offsetWidth,
-      bottom: tab.offsetTop + tab.offsetHeight,
+    const place = () => {
+      placed.current = true;
+      const box = HOME_TAB_INDICATOR._indicatorRectFor({
+        left: tab.offsetLeft,
+        top: tab.offsetTop,
+        right: tab.offsetLeft + tab.offsetWidth,
+        bottom: tab.offsetTop + tab.offsetHeight,
+      });
+      indicator.style.transform = `translate(${box.left}px, ${box.top}px)`;
+      // The selected tab is brought into view when the row is wider than the screen.
+      const start = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+      row.scrollTo?.({ left: Math.max(0, start), behavior: 'smooth' });
+    };
+    if (placed.current) {
+      place();
+      return;
+    }
+    // The first placement waits for the row's first size report, which comes after the browser's
+    // own layout and before the paint: read here, the offsets would force a layout of the whole
+    // page in the middle of the feed's first render.
+    const sizes = new ResizeObserver(() => {
+      sizes.disconnect();
+      place();
     });
-    indicator.style.transform = `translate(${box.left}px, ${box.top}px)`;
-    // The selected tab is brought into view when the row is wider than the screen.
-    const start = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
-    row.scrollTo?.({ left: Math.max(0, start), behavior: 'smooth' });
+    sizes.observe(row);
+    return () => sizes.disconnect();
   }, [selected, channels]);
 
   return (

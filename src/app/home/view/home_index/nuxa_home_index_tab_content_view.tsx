@@ -2,9 +2,8 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { tr } from '../../../../framework';
 import type { NUXA_CloudChannel } from '../../../../model/bean/nuxa_channel';
 import { idText } from '../../../../model/bean/nuxa_json';
+import { lazyPage } from '../../../common/view/nuxa_lazy_page';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
-import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
-import { NUXA_VideoHorItemView } from '../../../videos/view/nuxa_video_hor_item_view';
 import { NUXA_HomeIndexTabContentViewController } from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
 import { useKeptController } from '../use_kept_controller';
 import { NUXA_HomeIndexAdView } from './nuxa_home_index_adview';
@@ -15,6 +14,10 @@ import { feedBlocks } from './nuxa_home_index_feed_blocks';
 import { NUXA_HomeIndexSection } from './nuxa_home_index_section';
 import { NUXA_HomeIndexSectionTitle } from './nuxa_home_index_section_title';
 import './nuxa_home_index_tab_content_view.css';
+
+const NUXA_HomeIndexBottomList = lazyPage(
+  async () => (await import('./nuxa_home_index_bottom_list')).NUXA_HomeIndexBottomList,
+);
 
 export interface NUXA_HomeIndexTabContentViewProps {
   channel: NUXA_CloudChannel;
@@ -105,15 +108,30 @@ function MainContent({
   }
   return (
     <div className="nuxa_home_index_tab_content_view__column">
-      <StagedBlocks blocks={blocks} />
-      <BottomList controller={controller} />
+      <StagedBlocks
+        blocks={blocks}
+        after={
+          // Once the blocks above it are in: its code and its layout wait until the first
+          // screen is out.
+          controller.bottomBooks.length > 0 ? (
+            <NUXA_HomeIndexBottomList controller={controller} />
+          ) : null
+        }
+      />
     </div>
   );
 }
 
-/** Builds the blocks one per frame after the page, so a long feed does not stall one frame. */
-function StagedBlocks({ blocks }: { blocks: ReactNode[] }): ReactElement {
-  const [shown, setShown] = useState(1);
+// The blocks that fill the first screen (the banner, the announcements, the first section) come
+// in the page's first frame, so its first books are not a frame behind the reply.
+const FIRST_SCREEN_BLOCKS = 3;
+
+/**
+ * Builds the first screen's blocks at once and the rest one per frame after it, so a long feed
+ * does not stall one frame, and then what comes `after` them.
+ */
+function StagedBlocks({ blocks, after }: { blocks: ReactNode[]; after: ReactNode }): ReactElement {
+  const [shown, setShown] = useState(FIRST_SCREEN_BLOCKS);
   useEffect(() => {
     if (shown >= blocks.length) {
       return;
@@ -121,36 +139,10 @@ function StagedBlocks({ blocks }: { blocks: ReactNode[] }): ReactElement {
     const frame = requestAnimationFrame(() => setShown((count) => count + 1));
     return () => cancelAnimationFrame(frame);
   }, [shown, blocks.length]);
-  return <>{blocks.slice(0, Math.max(shown, 1))}</>;
-}
-
-/** A wide card with its 15 of space below. */
-const ROW_ESTIMATE = 135;
-
-/** The endless list: only the rows near the view are in the page. */
-function BottomList({
-  controller,
-}: {
-  controller: NUXA_HomeIndexTabContentViewController;
-}): ReactElement {
-  const books = controller.bottomBooks;
   return (
-    <NUXA_VirtualRows
-      count={books.length}
-      rowHeight={ROW_ESTIMATE}
-      measured
-      className="nuxa_home_index_tab_content_view__bottom_list"
-      rowClassName="nuxa_home_index_tab_content_view__row"
-      testId="home-bottom-list"
-      renderRow={(index) => (
-        <NUXA_VideoHorItemView
-          book={books[index]}
-          showAuthor
-          coverWidth={90}
-          coverHeight={120}
-          padding={{ left: 20, right: 20, bottom: 15 }}
-        />
-      )}
-    />
+    <>
+      {blocks.slice(0, shown)}
+      {shown >= blocks.length ? after : null}
+    </>
   );
 }
