@@ -34,6 +34,21 @@ describe('Nav without a host', () => {
   });
 });
 
+describe('Nav pushes of pages that may stack', () => {
+  it('stacks pages of one name that show different things, and skips a second of the same', async () => {
+    Nav.reset(page('/'));
+    void Nav.push(page('Detail'), { allowDuplicate: true, key: '1001' });
+    // A double tap on one book card.
+    await expect(Nav.push(page('Detail'), { allowDuplicate: true, key: '1001' })).resolves.toBe(
+      undefined,
+    );
+    void Nav.push(page('Detail'), { allowDuplicate: true, key: '1002' });
+    void Nav.push(page('Detail'), { allowDuplicate: true });
+    void Nav.push(page('Detail'), { allowDuplicate: true });
+    expect(Nav.stackNames()).toEqual(['/', 'Detail', 'Detail', 'Detail', 'Detail']);
+  });
+});
+
 describe('Nav when the stack is replaced', () => {
   it.each([
     ['reset', () => Nav.reset(page('/'))],

@@ -55,6 +55,8 @@ export interface RouteEntry {
   readonly render: (close: CloseRoute<unknown>) => ReactNode;
   readonly sheet?: SheetOptions;
   readonly dialog?: DialogOptions;
+  /** What the page shows (a book, a chapter), telling two pages of one name apart. */
+  readonly key?: string;
   /** Closed already, still on screen while its closing animation runs. */
   readonly closing: boolean;
 }
@@ -112,7 +114,7 @@ function makeEntry<R>(
   kind: RouteKind,
   name: string,
   render: (close: CloseRoute<R>) => ReactNode,
-  extra: Pick<RouteEntry, 'sheet' | 'dialog'> = {},
+  extra: Pick<RouteEntry, 'sheet' | 'dialog' | 'key'> = {},
 ): RouteEntry {
   // The entry renders for any result type; the opener's promise restores the type.
   return {
@@ -218,12 +220,23 @@ export function setBackGuard(id: number, guard: (() => boolean) | null): void {
 }
 
 export const Nav = {
-  /** Opens a page; resolves with the value it is closed with. Skipped while it is on top. */
-  push<R>(route: Route<R>, options?: { allowDuplicate?: boolean }): Promise<R | undefined> {
-    if (!options?.allowDuplicate && top()?.name === route.name) {
-      return Promise.resolve(undefined);
+  /**
+   * Opens a page; resolves with the value it is closed with. Skipped while it is on top; with
+   * `allowDuplicate`, a page of the same name may go over it, unless it shows the same `key`
+   * (a second tap on one book card opens one page).
+   */
+  push<R>(
+    route: Route<R>,
+    options?: { allowDuplicate?: boolean; key?: string },
+  ): Promise<R | undefined> {
+    const current = top();
+    if (current?.name === route.name) {
+      const sameKey = options?.key !== undefined && current.key === options.key;
+      if (!options?.allowDuplicate || sameKey) {
+        return Promise.resolve(undefined);
+      }
     }
-    return open<R>(makeEntry('page', route.name, route.render));
+    return open<R>(makeEntry('page', route.name, route.render, { key: options?.key }));
   },
 
   /** Puts the page in place of the top route (the root route too). */

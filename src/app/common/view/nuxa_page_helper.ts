@@ -98,7 +98,7 @@ function push<P extends object, R = unknown>(
   pageName: string,
   page: FunctionComponent<P>,
   props: P,
-  options?: { allowDuplicate?: boolean },
+  options?: { allowDuplicate?: boolean; key?: string },
 ): Promise<R | undefined> {
   const route = pageRoute<P, R>(pageName, page, props);
   if (isPageLoaded(page)) {
@@ -175,9 +175,14 @@ export const NUXA_PageHelper = {
     return push('NUXA_TaskCenterPage', NUXA_TaskCenterPage, {});
   },
 
-  /** A detail page may be pushed over another one. */
+  /** A detail page may be pushed over another book's one. */
   openBookDetail(book: NUXA_CloudBookModel): Promise<unknown> {
-    return push('NUXA_VideoDetailPage', NUXA_VideoDetailPage, { book }, { allowDuplicate: true });
+    return push(
+      'NUXA_VideoDetailPage',
+      NUXA_VideoDetailPage,
+      { book },
+      { allowDuplicate: true, key: idText(book.cloudId) },
+    );
   },
 
   /** Brings the reader's code ahead of a tap on a book's read button, so the tap opens at once. */
@@ -190,11 +195,12 @@ export const NUXA_PageHelper = {
     book: NUXA_CloudBookModel,
     { startChapter }: { startChapter?: NUXA_CloudBookChapterModel } = {},
   ): Promise<unknown> {
+    const key = `${idText(book.cloudId)}:${startChapter ? idText(startChapter.cloudId) : ''}`;
     return push(
       'NUXA_ChapterDetailPage',
       NUXA_ChapterDetailPage,
       { book, startChapter },
-      { allowDuplicate: true },
+      { allowDuplicate: true, key },
     );
   },
 
