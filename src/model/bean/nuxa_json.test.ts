@@ -107,6 +107,31 @@ describe('field kinds', () => {
     expect(sample.toJson().count).toBe(1);
   });
 
+  it('reads keys in any order into table order, and names the first wrong field of the table', () => {
+    const s = read('{"extra": {}, "count": 2, "zzz": 1, "name": "n", "sample_id": "7"}');
+    expect(Object.keys(s)).toEqual(['cloudId', 'name', 'count', 'extra']);
+    expect(s).toBeInstanceOf(Sample);
+    // The text lists "extra" first; the table lists "name" first, and that is the one named.
+    expect(() => read('{"extra": [], "ids": "x", "name": 5}')).toThrow(
+      expect.objectContaining({ record: 'Sample', key: 'name' }),
+    );
+    expect(() => Strict.fromJson({ other: 'a', article: 3 })).toThrow(
+      expect.objectContaining({ key: 'article' }),
+    );
+  });
+
+  it('builds a record of many fields like one of few', () => {
+    const schema = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`f${i}`, kinds.int] as const),
+    );
+    class Wide extends defineRecord('Wide', schema) {}
+    const json = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${19 - i}`, i]));
+    const wide = Wide.fromJson(json);
+    expect(wide).toBeInstanceOf(Wide);
+    expect(Object.keys(wide)).toEqual(Object.keys(schema));
+    expect(wide.toJson()).toEqual(json);
+  });
+
   it('accepts plain JSON.parse output', () => {
     const s = Sample.fromJson(JSON.parse('{"count": 12.0, "rating": 4, "ids": [3]}'));
     expect({ ...s }).toEqual({ count: 12, rating: 4, ids: [3] });

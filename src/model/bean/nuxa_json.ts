@@ -619,6 +619,88 @@ function readFields(name: string, schema: Schema, json: unknown): Record<string,
   return out;
 }
 
+/** A table's fields by JSON key, for the reader that walks the keys a value holds. */
+interface FieldIndex {
+  /** Each field's name and kind by its JSON key, with its place in the table. */
+  byKey: Map<string, { place: number; name: string; kind: Kind<unknown> }>;
+  /** How many fields must be present. */
+  required: number;
+  requiredKeys: Set<string>;
+}
+
+/** Undefined when two fields share a key, which the table-order reader alone handles. */
+function indexFields(schema: Schema): FieldIndex | undefined {
+  const byKey: FieldIndex['byKey'] = new Map();
+  const requiredKeys = new Set<string>();
+  let place = 0;
+  for (const [name, f] of Object.entries(schema)) {
+    const key = f.key ?? name;
+    if (byKey.has(key)) {
+      return undefined;
+    }
+    byKey.set(key, { place: place++, name, kind: f.kind as Kind<unknown> });
+    if (f.required) {
+      requiredKeys.add(key);
+    }
+  }
+  return { byKey, required: requiredKeys.size, requiredKeys };
+}
+
+/** A record's fields in table order: `names[i]` holds `values[i]`. */
+interface PresentFields {
+  names: string[];
+  values: unknown[];
+}
+
+/**
+ * The fields of a value every field of which reads, or undefined. A reply's record holds a
+ * handful of its table's dozens of keys, so this walks the value's keys rather than the table's;
+ * the fields still come out in table order. On undefined the table-order reader says why.
+ */
+function readPresentFields(index: FieldIndex, json: unknown): PresentFields | undefined {
+  if (!isJsonObject(json)) {
+    return undefined;
+  }
+  const keys = Object.keys(json);
+  const places: number[] = [];
+  const names: string[] = [];
+  const values: unknown[] = [];
+  let required = 0;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
+    const f = index.byKey.get(key);
+    if (f === undefined) {
+      continue;
+    }
+    const raw = json[key];
+    if (raw === undefined || raw === null) {
+      continue;
+    }
+    const checked = f.kind.read(raw);
+    if (!checked.ok) {
+      return undefined;
+    }
+    if (index.required > 0 && index.requiredKeys.has(key)) {
+      required++;
+    }
+    // Insert in table order; a record holds few fields, so a linear insert is the cheap sort.
+    let at = places.length;
+    while (at > 0 && places[at - 1] > f.place) {
+      at--;
+    }
+    if (at === places.length) {
+      places.push(f.place);
+      names.push(f.name);
+      values.push(checked.value);
+    } else {
+      places.splice(at, 0, f.place);
+      names.splice(at, 0, f.name);
+      values.splice(at, 0, checked.value);
+    }
+  }
+  return required < index.required ? undefined : { names, values };
+}
+
 function writeFields(schema: Schema, record: object, omitEmpty: boolean): JsonObject {
   const out: JsonObject = {};
   const values = record as Record<string, unknown>;
@@ -639,20 +721,43 @@ function writeFields(schema: Schema, record: object, omitEmpty: boolean): JsonOb
 // Classes whose constructor makes no fields of its own, so a record may skip it.
 const bareClasses = new WeakMap<object, boolean>();
 
+function isBare(type: new () => unknown): boolean {
+  let bare = bareClasses.get(type);
+  if (bare === undefined) {
+    bare = Object.keys(new type() as object).length === 0;
+    bareClasses.set(type, bare);
+  }
+  return bare;
+}
+
 /**
  * The record of class `type` holding `fields`. Stores under computed keys put an object of more
  * than a dozen fields into the engine's slow dictionary form, twice the size of what JSON.parse
  * makes; a spread copy keeps the compact form, with the fields in table order.
  */
 function makeRecord<T>(type: new () => T, fields: Record<string, unknown>): T {
-  let bare = bareClasses.get(type);
-  if (bare === undefined) {
-    bare = Object.keys(new type() as object).length === 0;
-    bareClasses.set(type, bare);
-  }
-  return bare
+  return isBare(type)
     ? (Object.setPrototypeOf({ ...fields }, type.prototype) as T)
     : (Object.assign(new type() as object, fields) as T);
+}
+
+/** Fields an object takes by computed-key stores before the engine turns it into a dictionary. */
+const FAST_STORES = 12;
+
+/** The record of class `type` holding `present`; a small one is built in place. */
+function makeRecordOf<T>(type: new () => T, { names, values }: PresentFields): T {
+  if (names.length <= FAST_STORES && isBare(type)) {
+    const record = Object.create(type.prototype as object) as Record<string, unknown>;
+    for (let i = 0; i < names.length; i++) {
+      record[names[i]] = values[i];
+    }
+    return record as T;
+  }
+  const fields: Record<string, unknown> = {};
+  for (let i = 0; i < names.length; i++) {
+    fields[names[i]] = values[i];
+  }
+  return makeRecord(type, fields);
 }
 
 /**
@@ -665,6 +770,11 @@ export function defineRecord<S extends Schema>(
   options: RecordOptions = {},
 ) {
   const omitEmpty = options.omitEmpty ?? false;
+  const index = indexFields(schema);
+  const read = <T>(type: new () => T, json: unknown): T => {
+    const present = index && readPresentFields(index, json);
+    return present ? makeRecordOf(type, present) : makeRecord(type, readFields(name, schema, json));
+  };
 
   class Base {
     static readonly recordName = name;
@@ -672,7 +782,7 @@ export function defineRecord<S extends Schema>(
 
     /** Reads a decoded JSON object; throws JsonFormatError and builds nothing on a bad value. */
     static fromJson<T extends Base>(this: new () => T, json: unknown): T {
-      return makeRecord(this, readFields(name, schema, json));
+      return read(this, json);
     }
 
     /** Reads a list of such objects (a reply's list); one bad element fails the whole list. */
@@ -680,7 +790,7 @@ export function defineRecord<S extends Schema>(
       if (!Array.isArray(json)) {
         throw new JsonFormatError(name, '', `expected a list, got ${describe(json)}`);
       }
-      return json.map((item) => makeRecord(this, readFields(name, schema, item)));
+      return json.map((item) => read(this, item));
     }
 
     static writeJson(record: Base): JsonObject {
