@@ -296,14 +296,161 @@ function restoreNumbers(root: JsonValue, marks: readonly Mark[]): JsonValue {
   return root;
 }
 
+// The walk's text and where it stands in it; shared, as the walk never nests.
+let walkText = '';
+let walkAt = 0;
+
+/** The character at the walk's place once past blanks. */
+function skipBlanks(): number {
+  let code = walkText.charCodeAt(walkAt);
+  while (code === 32 || code === 10 || code === 13 || code === 9) {
+    code = walkText.charCodeAt(++walkAt);
+  }
+  return code;
+}
+
+/** Steps over one expected character. */
+function expect(code: number): boolean {
+  if (skipBlanks() !== code) {
+    return false;
+  }
+  walkAt++;
+  return true;
+}
+
+/**
+ * Steps over the token of `value`, which JSON.parse made of the text at the walk's place, and
+ * puts the own value of a number token it did not keep in `holder[key]`. Only for a text with
+ * no escapes, where a string's token is its value in quotes. False when text and value do not
+ * line up, as a repeated key or an index-like key (listed first by the engine) leaves them.
+ */
+function walkValue(value: unknown, holder: object, key: string | number, depth: number): boolean {
+  const code = skipBlanks();
+  switch (typeof value) {
+    case 'string':
+      if (code !== 34) {
+        return false;
+      }
+      walkAt += value.length + 1;
+      return walkText.charCodeAt(walkAt++) === 34;
+    case 'number': {
+      if (code !== 45 && (code < 48 || code > 57)) {
+        return false;
+      }
+      const start = walkAt;
+      let end = start + 1;
+      let real = false;
+      for (; ; end++) {
+        const c = walkText.charCodeAt(end);
+        if (c >= 48 && c <= 57) {
+          continue;
+        }
+        if (c === 46 || c === 101 || c === 69) {
+          real = true;
+        } else if (c !== 43 && c !== 45) {
+          break;
+        }
+      }
+      walkAt = end;
+      // Fifteen digits always fit a double exactly; a longer integer may not.
+      if (real || end - start > 15) {
+        const token = walkText.slice(start, end);
+        if (real || !Number.isSafeInteger(Number(token))) {
+          (holder as Record<string | number, JsonValue>)[key] = parseNumber(token);
+        }
+      }
+      return true;
+    }
+    case 'boolean':
+      walkAt += value ? 4 : 5;
+      return code === (value ? 116 : 102);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) {
+    walkAt += 4;
+    return code === 110;
+  }
+  if (depth > MAX_JSON_DEPTH) {
+    throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  walkAt++;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    if (code !== 91) {
+      return false;
+    }
+    for (let i = 0; i < list.length; i++) {
+      if ((i > 0 && !expect(44)) || !walkValue(list[i], list, i, depth + 1)) {
+        return false;
+      }
+    }
+    return expect(93);
+  }
+  if (code !== 123) {
+    return false;
+  }
+  const object = value as Record<string, unknown>;
+  let i = 0;
+  for (const name in object) {
+    const first = name.charCodeAt(0);
+    if ((i++ > 0 && !expect(44)) || skipBlanks() !== 34 || (first >= 48 && first <= 57)) {
+      return false;
+    }
+    walkAt += name.length + 1;
+    if (walkText.charCodeAt(walkAt++) !== 34 || !expect(58)) {
+      return false;
+    }
+    if (!walkValue(object[name], object, name, depth + 1)) {
+      return false;
+    }
+  }
+  return expect(125);
+}
+
+/**
+ * JSON.parse's value of a text without escapes, each number token it did not keep put back by
+ * one walk of text and value together; undefined when the walk cannot tell (the caller then
+ * scans the text).
+ */
+function parseUnescaped(text: string): JsonValue | undefined {
+  let root: unknown;
+  try {
+    root = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const holder = { root };
+  walkText = text;
+  walkAt = 0;
+  try {
+    if (!walkValue(root, holder, 'root', 1)) {
+      return undefined;
+    }
+    skipBlanks();
+    return walkAt === text.length ? (holder.root as JsonValue) : undefined;
+  } finally {
+    walkText = '';
+  }
+}
+
 /**
  * Decodes a JSON text keeping integers and reals apart. Throws SyntaxError on bad text and on
  * one nested deeper than MAX_JSON_DEPTH.
  */
 export function parseJsonText(text: string): JsonValue {
   // JSON.parse does the work, so strings come out flat and objects compact, as fast as the
-  // engine goes; the scan before it notes the few tokens it would lose (12.0 reads as 12).
+  // engine goes; the few tokens it would lose (12.0 reads as 12) are found by a walk beside its
+  // value when the text has no escapes (replies mostly have none), else by a scan before it.
   // A repeated key keeps its last value, as JSON.parse does.
+  if (text.indexOf('\\') === -1) {
+    const value = parseUnescaped(text);
+    if (value !== undefined) {
+      return value;
+    }
+  }
   let marks: Mark[] | undefined;
   try {
     marks = scanNumbers(text);
