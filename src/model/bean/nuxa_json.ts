@@ -528,6 +528,8 @@ type Check<T> = { ok: true; value: T } | { ok: false; why: string };
 interface Kind<T> {
   readonly name: string;
   read(value: unknown): Check<T>;
+  /** For a kind that holds what it accepts as it came: whether `read` would accept the value. */
+  readonly accepts?: (value: unknown) => boolean;
   write(value: T): JsonValue;
 }
 
@@ -587,6 +589,7 @@ function simpleKind<T extends JsonValue>(name: string, accepts: (v: unknown) => 
   return {
     name,
     read: (v) => (accepts(v) ? ok(v) : refuse(name, v)),
+    accepts,
     write: (v) => v,
   };
 }
@@ -610,6 +613,7 @@ const intKind: Kind<number> = {
     }
     return refuse('integer', v);
   },
+  accepts: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   write: (v) => v,
 };
 
@@ -823,9 +827,17 @@ function readPresentFields(index: FieldIndex, json: unknown): PresentFields | un
     if (raw === undefined || raw === null) {
       continue;
     }
-    const checked = f.kind.read(raw);
-    if (!checked.ok) {
-      return undefined;
+    let value: unknown = raw;
+    if (f.kind.accepts !== undefined) {
+      if (!f.kind.accepts(raw)) {
+        return undefined;
+      }
+    } else {
+      const checked = f.kind.read(raw);
+      if (!checked.ok) {
+        return undefined;
+      }
+      value = checked.value;
     }
     if (index.required > 0 && index.requiredKeys.has(key)) {
       required++;
@@ -838,11 +850,11 @@ function readPresentFields(index: FieldIndex, json: unknown): PresentFields | un
     if (at === places.length) {
       places.push(f.place);
       names.push(f.name);
-      values.push(checked.value);
+      values.push(value);
     } else {
       places.splice(at, 0, f.place);
       names.splice(at, 0, f.name);
-      values.splice(at, 0, checked.value);
+      values.splice(at, 0, value);
     }
   }
   return required < index.required ? undefined : { names, values };
