@@ -47,7 +47,7 @@ async function moreList(app: BuiltApp, page: Page, size: number): Promise<Measur
     await more.click();
   };
   const close = async () => {
-    await moreList.getByRole('button', { name: 'back' }).click();
+    await moreList.getByRole('button', { name: '返回', exact: true }).click();
     await moreList.waitFor({ state: 'detached' });
   };
   // Once with the stand-in's own page, so the page's code is loaded before the first figure.

@@ -59,8 +59,42 @@ function isBase64(text: string): boolean {
   return true;
 }
 
+interface Base64Decoding {
+  fromBase64?(text: string): Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * The engine's own decoder where it has one: it refuses what is not the standard alphabet with
+ * its padding, but skips blanks, which a reply never holds, so those are refused first.
+ */
+function engineBase64Decode(text: string): Uint8Array<ArrayBuffer> | undefined {
+  const engine = Uint8Array as unknown as Base64Decoding;
+  if (engine.fromBase64 === undefined) {
+    return undefined;
+  }
+  if (
+    text.length % 4 !== 0 ||
+    text.indexOf(' ') !== -1 ||
+    text.indexOf('\n') !== -1 ||
+    text.indexOf('\r') !== -1 ||
+    text.indexOf('\t') !== -1 ||
+    text.indexOf('\f') !== -1
+  ) {
+    throw new CryptoError('Text is not valid Base64');
+  }
+  try {
+    return engine.fromBase64(text);
+  } catch (error) {
+    throw new CryptoError('Text is not valid Base64', { cause: error });
+  }
+}
+
 /** Bytes of a standard Base64 text; throws a CryptoError when the text is not valid Base64. */
 export function base64Decode(text: string): Uint8Array<ArrayBuffer> {
+  const decoded = engineBase64Decode(text);
+  if (decoded !== undefined) {
+    return decoded;
+  }
   if (!isBase64(text)) {
     throw new CryptoError('Text is not valid Base64');
   }

@@ -107,6 +107,31 @@ describe('field kinds', () => {
     expect(sample.toJson().count).toBe(1);
   });
 
+  it('reads keys in any order into table order, and names the first wrong field of the table', () => {
+    const s = read('{"extra": {}, "count": 2, "zzz": 1, "name": "n", "sample_id": "7"}');
+    expect(Object.keys(s)).toEqual(['cloudId', 'name', 'count', 'extra']);
+    expect(s).toBeInstanceOf(Sample);
+    // The text lists "extra" first; the table lists "name" first, and that is the one named.
+    expect(() => read('{"extra": [], "ids": "x", "name": 5}')).toThrow(
+      expect.objectContaining({ record: 'Sample', key: 'name' }),
+    );
+    expect(() => Strict.fromJson({ other: 'a', article: 3 })).toThrow(
+      expect.objectContaining({ key: 'article' }),
+    );
+  });
+
+  it('builds a record of many fields like one of few', () => {
+    const schema = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`f${i}`, kinds.int] as const),
+    );
+    class Wide extends defineRecord('Wide', schema) {}
+    const json = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${19 - i}`, i]));
+    const wide = Wide.fromJson(json);
+    expect(wide).toBeInstanceOf(Wide);
+    expect(Object.keys(wide)).toEqual(Object.keys(schema));
+    expect(wide.toJson()).toEqual(json);
+  });
+
   it('accepts plain JSON.parse output', () => {
     const s = Sample.fromJson(JSON.parse('{"count": 12.0, "rating": 4, "ids": [3]}'));
     expect({ ...s }).toEqual({ count: 12, rating: 4, ids: [3] });
@@ -201,6 +226,21 @@ describe('lossless text', () => {
       '["1.5", "a\\\\", 2.5, "\\"3.5"]',
       ['1.5', 'a\\', new JsonReal(2.5), '"3.5'],
     ],
+    [
+      'index-like keys, which objects list first',
+      '{"b": 1.5, "1": 2.0, "0": 3}',
+      { b: new JsonReal(1.5), 1: new JsonReal(2), 0: 3 },
+    ],
+    [
+      'blanks between tokens',
+      '\t{ "a" :\r\n[ 1.0 ,2 ] , "b":true }\n',
+      { a: [new JsonReal(1), 2], b: true },
+    ],
+    [
+      'texts of pairs and of other scripts',
+      '["😀名", {"键": 1.0}]',
+      ['😀名', { 键: new JsonReal(1) }],
+    ],
     ['an unsafe integer in a list', '[1, 12345678901234567890]', [1, 12345678901234567890n]],
     ['a long safe integer', '[123456789012345]', [123456789012345]],
   ])('keeps %s', (_, text, expected) => {
@@ -264,6 +304,34 @@ describe('lossless text', () => {
         expect(parseJsonText(t)).toStrictEqual(lossless(t));
       }),
       { numRuns: 300 },
+    );
+    // Texts without a single escape take the walk beside JSON.parse: blanks, repeated and
+    // index-like keys are what it must notice.
+    const blank = fc.constantFrom('', ' ', '\n ', '\t');
+    const plain = fc.constantFrom('', 'a', '1.5', '{', ']', ':2.0,', '😀');
+    const plainKey = fc.constantFrom('a', 'b', '0', '12', '__proto__', '');
+    const unescaped: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        number,
+        plain.map((t) => JSON.stringify(t)),
+        fc.constantFrom('true', 'false', 'null'),
+        fc
+          .array(fc.tuple(blank, tie('value')), { maxLength: 4 })
+          .map((items) => `[${items.map(([b, v]) => b + v).join(',')}]`),
+        fc
+          .array(fc.tuple(blank, plainKey, tie('value')), { maxLength: 4 })
+          .map(
+            (entries) =>
+              `{${entries.map(([b, k, v]) => `${b}${JSON.stringify(k)}${b}:${v}${b}`).join(',')}}`,
+          ),
+      ),
+    })).value;
+    fc.assert(
+      fc.property(unescaped, (t) => {
+        expect(parseJsonText(t)).toStrictEqual(lossless(t));
+      }),
+      { numRuns: 500 },
     );
   });
 

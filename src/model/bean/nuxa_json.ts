@@ -296,14 +296,161 @@ function restoreNumbers(root: JsonValue, marks: readonly Mark[]): JsonValue {
   return root;
 }
 
+// The walk's text and where it stands in it; shared, as the walk never nests.
+let walkText = '';
+let walkAt = 0;
+
+/** The character at the walk's place once past blanks. */
+function skipBlanks(): number {
+  let code = walkText.charCodeAt(walkAt);
+  while (code === 32 || code === 10 || code === 13 || code === 9) {
+    code = walkText.charCodeAt(++walkAt);
+  }
+  return code;
+}
+
+/** Steps over one expected character. */
+function expect(code: number): boolean {
+  if (skipBlanks() !== code) {
+    return false;
+  }
+  walkAt++;
+  return true;
+}
+
+/**
+ * Steps over the token of `value`, which JSON.parse made of the text at the walk's place, and
+ * puts the own value of a number token it did not keep in `holder[key]`. Only for a text with
+ * no escapes, where a string's token is its value in quotes. False when text and value do not
+ * line up, as a repeated key or an index-like key (listed first by the engine) leaves them.
+ */
+function walkValue(value: unknown, holder: object, key: string | number, depth: number): boolean {
+  const code = skipBlanks();
+  switch (typeof value) {
+    case 'string':
+      if (code !== 34) {
+        return false;
+      }
+      walkAt += value.length + 1;
+      return walkText.charCodeAt(walkAt++) === 34;
+    case 'number': {
+      if (code !== 45 && (code < 48 || code > 57)) {
+        return false;
+      }
+      const start = walkAt;
+      let end = start + 1;
+      let real = false;
+      for (; ; end++) {
+        const c = walkText.charCodeAt(end);
+        if (c >= 48 && c <= 57) {
+          continue;
+        }
+        if (c === 46 || c === 101 || c === 69) {
+          real = true;
+        } else if (c !== 43 && c !== 45) {
+          break;
+        }
+      }
+      walkAt = end;
+      // Fifteen digits always fit a double exactly; a longer integer may not.
+      if (real || end - start > 15) {
+        const token = walkText.slice(start, end);
+        if (real || !Number.isSafeInteger(Number(token))) {
+          (holder as Record<string | number, JsonValue>)[key] = parseNumber(token);
+        }
+      }
+      return true;
+    }
+    case 'boolean':
+      walkAt += value ? 4 : 5;
+      return code === (value ? 116 : 102);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) {
+    walkAt += 4;
+    return code === 110;
+  }
+  if (depth > MAX_JSON_DEPTH) {
+    throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  walkAt++;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    if (code !== 91) {
+      return false;
+    }
+    for (let i = 0; i < list.length; i++) {
+      if ((i > 0 && !expect(44)) || !walkValue(list[i], list, i, depth + 1)) {
+        return false;
+      }
+    }
+    return expect(93);
+  }
+  if (code !== 123) {
+    return false;
+  }
+  const object = value as Record<string, unknown>;
+  let i = 0;
+  for (const name in object) {
+    const first = name.charCodeAt(0);
+    if ((i++ > 0 && !expect(44)) || skipBlanks() !== 34 || (first >= 48 && first <= 57)) {
+      return false;
+    }
+    walkAt += name.length + 1;
+    if (walkText.charCodeAt(walkAt++) !== 34 || !expect(58)) {
+      return false;
+    }
+    if (!walkValue(object[name], object, name, depth + 1)) {
+      return false;
+    }
+  }
+  return expect(125);
+}
+
+/**
+ * JSON.parse's value of a text without escapes, each number token it did not keep put back by
+ * one walk of text and value together; undefined when the walk cannot tell (the caller then
+ * scans the text).
+ */
+function parseUnescaped(text: string): JsonValue | undefined {
+  let root: unknown;
+  try {
+    root = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const holder = { root };
+  walkText = text;
+  walkAt = 0;
+  try {
+    if (!walkValue(root, holder, 'root', 1)) {
+      return undefined;
+    }
+    skipBlanks();
+    return walkAt === text.length ? (holder.root as JsonValue) : undefined;
+  } finally {
+    walkText = '';
+  }
+}
+
 /**
  * Decodes a JSON text keeping integers and reals apart. Throws SyntaxError on bad text and on
  * one nested deeper than MAX_JSON_DEPTH.
  */
 export function parseJsonText(text: string): JsonValue {
   // JSON.parse does the work, so strings come out flat and objects compact, as fast as the
-  // engine goes; the scan before it notes the few tokens it would lose (12.0 reads as 12).
+  // engine goes; the few tokens it would lose (12.0 reads as 12) are found by a walk beside its
+  // value when the text has no escapes (replies mostly have none), else by a scan before it.
   // A repeated key keeps its last value, as JSON.parse does.
+  if (text.indexOf('\\') === -1) {
+    const value = parseUnescaped(text);
+    if (value !== undefined) {
+      return value;
+    }
+  }
   let marks: Mark[] | undefined;
   try {
     marks = scanNumbers(text);
@@ -381,6 +528,8 @@ type Check<T> = { ok: true; value: T } | { ok: false; why: string };
 interface Kind<T> {
   readonly name: string;
   read(value: unknown): Check<T>;
+  /** For a kind that holds what it accepts as it came: whether `read` would accept the value. */
+  readonly accepts?: (value: unknown) => boolean;
   write(value: T): JsonValue;
 }
 
@@ -440,6 +589,7 @@ function simpleKind<T extends JsonValue>(name: string, accepts: (v: unknown) => 
   return {
     name,
     read: (v) => (accepts(v) ? ok(v) : refuse(name, v)),
+    accepts,
     write: (v) => v,
   };
 }
@@ -463,6 +613,7 @@ const intKind: Kind<number> = {
     }
     return refuse('integer', v);
   },
+  accepts: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   write: (v) => v,
 };
 
@@ -619,6 +770,96 @@ function readFields(name: string, schema: Schema, json: unknown): Record<string,
   return out;
 }
 
+/** A table's fields by JSON key, for the reader that walks the keys a value holds. */
+interface FieldIndex {
+  /** Each field's name and kind by its JSON key, with its place in the table. */
+  byKey: Map<string, { place: number; name: string; kind: Kind<unknown> }>;
+  /** How many fields must be present. */
+  required: number;
+  requiredKeys: Set<string>;
+}
+
+/** Undefined when two fields share a key, which the table-order reader alone handles. */
+function indexFields(schema: Schema): FieldIndex | undefined {
+  const byKey: FieldIndex['byKey'] = new Map();
+  const requiredKeys = new Set<string>();
+  let place = 0;
+  for (const [name, f] of Object.entries(schema)) {
+    const key = f.key ?? name;
+    if (byKey.has(key)) {
+      return undefined;
+    }
+    byKey.set(key, { place: place++, name, kind: f.kind as Kind<unknown> });
+    if (f.required) {
+      requiredKeys.add(key);
+    }
+  }
+  return { byKey, required: requiredKeys.size, requiredKeys };
+}
+
+/** A record's fields in table order: `names[i]` holds `values[i]`. */
+interface PresentFields {
+  names: string[];
+  values: unknown[];
+}
+
+/**
+ * The fields of a value every field of which reads, or undefined. A reply's record holds a
+ * handful of its table's dozens of keys, so this walks the value's keys rather than the table's;
+ * the fields still come out in table order. On undefined the table-order reader says why.
+ */
+function readPresentFields(index: FieldIndex, json: unknown): PresentFields | undefined {
+  if (!isJsonObject(json)) {
+    return undefined;
+  }
+  const keys = Object.keys(json);
+  const places: number[] = [];
+  const names: string[] = [];
+  const values: unknown[] = [];
+  let required = 0;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
+    const f = index.byKey.get(key);
+    if (f === undefined) {
+      continue;
+    }
+    const raw = json[key];
+    if (raw === undefined || raw === null) {
+      continue;
+    }
+    let value: unknown = raw;
+    if (f.kind.accepts !== undefined) {
+      if (!f.kind.accepts(raw)) {
+        return undefined;
+      }
+    } else {
+      const checked = f.kind.read(raw);
+      if (!checked.ok) {
+        return undefined;
+      }
+      value = checked.value;
+    }
+    if (index.required > 0 && index.requiredKeys.has(key)) {
+      required++;
+    }
+    // Insert in table order; a record holds few fields, so a linear insert is the cheap sort.
+    let at = places.length;
+    while (at > 0 && places[at - 1] > f.place) {
+      at--;
+    }
+    if (at === places.length) {
+      places.push(f.place);
+      names.push(f.name);
+      values.push(value);
+    } else {
+      places.splice(at, 0, f.place);
+      names.splice(at, 0, f.name);
+      values.splice(at, 0, value);
+    }
+  }
+  return required < index.required ? undefined : { names, values };
+}
+
 function writeFields(schema: Schema, record: object, omitEmpty: boolean): JsonObject {
   const out: JsonObject = {};
   const values = record as Record<string, unknown>;
@@ -639,20 +880,43 @@ function writeFields(schema: Schema, record: object, omitEmpty: boolean): JsonOb
 // Classes whose constructor makes no fields of its own, so a record may skip it.
 const bareClasses = new WeakMap<object, boolean>();
 
+function isBare(type: new () => unknown): boolean {
+  let bare = bareClasses.get(type);
+  if (bare === undefined) {
+    bare = Object.keys(new type() as object).length === 0;
+    bareClasses.set(type, bare);
+  }
+  return bare;
+}
+
 /**
  * The record of class `type` holding `fields`. Stores under computed keys put an object of more
  * than a dozen fields into the engine's slow dictionary form, twice the size of what JSON.parse
  * makes; a spread copy keeps the compact form, with the fields in table order.
  */
 function makeRecord<T>(type: new () => T, fields: Record<string, unknown>): T {
-  let bare = bareClasses.get(type);
-  if (bare === undefined) {
-    bare = Object.keys(new type() as object).length === 0;
-    bareClasses.set(type, bare);
-  }
-  return bare
+  return isBare(type)
     ? (Object.setPrototypeOf({ ...fields }, type.prototype) as T)
     : (Object.assign(new type() as object, fields) as T);
+}
+
+/** Fields an object takes by computed-key stores before the engine turns it into a dictionary. */
+const FAST_STORES = 12;
+
+/** The record of class `type` holding `present`; a small one is built in place. */
+function makeRecordOf<T>(type: new () => T, { names, values }: PresentFields): T {
+  if (names.length <= FAST_STORES && isBare(type)) {
+    const record = Object.create(type.prototype as object) as Record<string, unknown>;
+    for (let i = 0; i < names.length; i++) {
+      record[names[i]] = values[i];
+    }
+    return record as T;
+  }
+  const fields: Record<string, unknown> = {};
+  for (let i = 0; i < names.length; i++) {
+    fields[names[i]] = values[i];
+  }
+  return makeRecord(type, fields);
 }
 
 /**
@@ -665,6 +929,11 @@ export function defineRecord<S extends Schema>(
   options: RecordOptions = {},
 ) {
   const omitEmpty = options.omitEmpty ?? false;
+  const index = indexFields(schema);
+  const read = <T>(type: new () => T, json: unknown): T => {
+    const present = index && readPresentFields(index, json);
+    return present ? makeRecordOf(type, present) : makeRecord(type, readFields(name, schema, json));
+  };
 
   class Base {
     static readonly recordName = name;
@@ -672,7 +941,7 @@ export function defineRecord<S extends Schema>(
 
     /** Reads a decoded JSON object; throws JsonFormatError and builds nothing on a bad value. */
     static fromJson<T extends Base>(this: new () => T, json: unknown): T {
-      return makeRecord(this, readFields(name, schema, json));
+      return read(this, json);
     }
 
     /** Reads a list of such objects (a reply's list); one bad element fails the whole list. */
@@ -680,7 +949,7 @@ export function defineRecord<S extends Schema>(
       if (!Array.isArray(json)) {
         throw new JsonFormatError(name, '', `expected a list, got ${describe(json)}`);
       }
-      return json.map((item) => makeRecord(this, readFields(name, schema, item)));
+      return json.map((item) => read(this, item));
     }
 
     static writeJson(record: Base): JsonObject {
