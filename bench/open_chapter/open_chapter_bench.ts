@@ -114,7 +114,7 @@ async function openDetail(page: Page, url: string): Promise<void> {
     .getByRole('button', { name: '同意並閱讀' })
     .click();
   const advert = page.getByTestId('nuxa_alert_dialog');
-  await advert.getByRole('button', { name: 'close' }).click();
+  await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await advert.waitFor({ state: 'detached' });
   const card = page
     .getByTestId('nuxa_home_index_tab_content_view')
