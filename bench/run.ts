@@ -12,7 +12,7 @@ import { bundleSizeBench } from './bundle_size/bundle_size_bench';
 import { exploreListBench } from './explore_list/explore_list_bench';
 import { listPagesBench } from './list_pages/list_pages_bench';
 import { parseHeapBench, parseTimeBench } from './parse/parse_bench';
-import { openChapterBench } from './open_chapter/open_chapter_bench';
+import { openChapterBench, openChapterSlowCpuBench } from './open_chapter/open_chapter_bench';
 import { propertyBench } from './property/property_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench, startupSlowCpuBench } from './startup/startup_bench';
@@ -31,6 +31,7 @@ const BENCHMARKS: Array<Benchmark | AnchoredBenchmark> = [
   parseTimeBench,
   parseHeapBench,
   openChapterBench,
+  openChapterSlowCpuBench,
 ];
 
 async function main(): Promise<void> {

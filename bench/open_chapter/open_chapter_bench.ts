@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright';
 import { chapterProse } from '../../server/fixtures/prose';
 import { startStandIn } from '../../server/stand_in';
-import { median, type Benchmark } from '../lib/bench';
+import { median, type BenchResult, type Benchmark } from '../lib/bench';
 import { appBuild, serveBuild } from '../startup/builds';
 
 const RUNS = 7;
@@ -114,7 +114,7 @@ async function openDetail(page: Page, url: string): Promise<void> {
     .getByRole('button', { name: '同意並閱讀' })
     .click();
   const advert = page.getByTestId('nuxa_alert_dialog');
-  await advert.getByRole('button', { name: 'close' }).click();
+  await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await advert.waitFor({ state: 'detached' });
   const card = page
     .getByTestId('nuxa_home_index_tab_content_view')
@@ -136,12 +136,22 @@ interface OpenRun {
   length: number;
 }
 
-async function openOnce(browser: Browser, url: string, text: string): Promise<OpenRun> {
+async function openOnce(
+  browser: Browser,
+  url: string,
+  text: string,
+  cpuSlowdown: number,
+): Promise<OpenRun> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript({ content: watchScript() });
     const page = await context.newPage();
     await openDetail(page, url);
+    if (cpuSlowdown > 1) {
+      // From the tap on, the opening and the anchor alike run on the slower CPU.
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await page.evaluate(() => window.benchOpen?.arm());
     await page
       .locator(`[data-testid="book-detail"][data-book-id="${BOOK_ID}"]`)
@@ -174,42 +184,55 @@ async function openOnce(browser: Browser, url: string, text: string): Promise<Op
   }
 }
 
+// A slower phone: the opening's own work weighs more against the transfer and the frames.
+const SLOWDOWN = 3;
+
 /** Opening a chapter in the built app against its text set into CSS columns. */
-export const openChapterBench: Benchmark = {
-  name: 'open chapter',
-  async run({ browser }) {
-    const app = await appBuild();
-    const standIn = await startStandIn({ port: 0, log: () => {} });
-    const served = await serveBuild(app, standIn.port);
-    // The book's first chapter, free, which "開始閱讀" opens on a fresh profile.
-    const text = chapterProse(standIn.catalog.seed, Number(BOOK_ID), 1);
-    try {
-      const runs: OpenRun[] = [];
-      for (let run = 0; run < WARM_UP + RUNS; run++) {
-        standIn.reset();
-        const result = await openOnce(browser, served.url, text);
-        if (run >= WARM_UP) {
-          runs.push(result);
-        }
+export const openChapterBench: Benchmark = openChapter('open chapter', 1);
+
+/** The same with the CPU slowed, as on a slower phone. */
+export const openChapterSlowCpuBench: Benchmark = openChapter('open chapter, slow CPU', SLOWDOWN);
+
+function openChapter(name: string, cpuSlowdown: number): Benchmark {
+  return { name, run: async ({ browser }) => runOpenChapter(browser, name, cpuSlowdown) };
+}
+
+async function runOpenChapter(
+  browser: Browser,
+  name: string,
+  cpuSlowdown: number,
+): Promise<BenchResult> {
+  const app = await appBuild();
+  const standIn = await startStandIn({ port: 0, log: () => {} });
+  const served = await serveBuild(app, standIn.port);
+  // The book's first chapter, free, which "開始閱讀" opens on a fresh profile.
+  const text = chapterProse(standIn.catalog.seed, Number(BOOK_ID), 1);
+  try {
+    const runs: OpenRun[] = [];
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      standIn.reset();
+      const result = await openOnce(browser, served.url, text, cpuSlowdown);
+      if (run >= WARM_UP) {
+        runs.push(result);
       }
-      const last = runs[runs.length - 1];
-      return {
-        title: `Opening a chapter: tap on "開始閱讀" to the first page painted, built app, fresh profile, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS}`,
-        reference: 'CSS columns',
-        digits: 1,
-        rows: [
-          {
-            name: 'CSS columns',
-            median: median(runs.map((r) => r.anchor)),
-            note: `${last.length} characters, ${last.columns} columns`,
-          },
-          { name: 'open chapter', median: median(runs.map((r) => r.open)) },
-        ],
-        targets: [{ row: 'open chapter', target: 2 }],
-      };
-    } finally {
-      await served.close();
-      await standIn.close();
     }
-  },
-};
+    const last = runs[runs.length - 1];
+    return {
+      title: `Opening a chapter: tap on "開始閱讀" to the first page painted, built app, fresh profile, ${VIEWPORT.width}×${VIEWPORT.height}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}, median of ${RUNS}`,
+      reference: 'CSS columns',
+      digits: 1,
+      rows: [
+        {
+          name: 'CSS columns',
+          median: median(runs.map((r) => r.anchor)),
+          note: `${last.length} characters, ${last.columns} columns`,
+        },
+        { name, median: median(runs.map((r) => r.open)) },
+      ],
+      targets: cpuSlowdown > 1 ? [] : [{ row: name, target: 2 }],
+    };
+  } finally {
+    await served.close();
+    await standIn.close();
+  }
+}

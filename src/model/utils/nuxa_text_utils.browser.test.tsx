@@ -229,6 +229,35 @@ describe('NUXA_TextUtils.getSplittedTextChat', () => {
   });
 });
 
+describe('NUXA_TextUtils.firstPages', () => {
+  it.each(CASES)(
+    'gives the first pages of the whole cut from the opening (seed $seed, $fontSize px × $lineHeight)',
+    ({ seed, page, fontSize, lineHeight }) => {
+      const text = chapterText(seed, 9000);
+      const whole = NUXA_TextUtils.getSplittedTextChat(page, fontSize, lineHeight, text);
+      const first = NUXA_TextUtils.firstPages(`first ${seed}`, page, fontSize, lineHeight, text, 2);
+      expect(first).toEqual(whole.slice(0, 2));
+    },
+  );
+
+  it.each([
+    ['a chapter of a page or two', chapterText(9, 600)],
+    ['one paragraph without a line break', chapterText(10, 9000).replace(/\n/g, '')],
+  ])('leaves %s to the whole cut', (_, text) => {
+    expect(NUXA_TextUtils.firstPages('short', { width: 360, height: 700 }, 18, 1.5, text, 2)).toBe(
+      undefined,
+    );
+  });
+
+  it('leaves a chapter whose whole cut is remembered to that cut', () => {
+    const page = { width: 360, height: 700 };
+    const text = chapterText(12, 9000);
+    NUXA_TextUtils.cachedSplit('remembered', page, 18, 1.5, text);
+    expect(NUXA_TextUtils.firstPages('remembered', page, 18, 1.5, text, 2)).toBeUndefined();
+    expect(NUXA_TextUtils.firstPages('other', page, 18, 1.5, text, 2)).toHaveLength(2);
+  });
+});
+
 describe('NUXA_PageCutCache', () => {
   it('gives the fresh cut again, and cuts anew when the text or the page changes', () => {
     const cache = new NUXA_PageCutCache();

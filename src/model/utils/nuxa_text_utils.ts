@@ -124,6 +124,9 @@ class MeasureBox {
   }
 }
 
+// Latin, CJK and CJK punctuation: each brings in the fonts a chapter's text falls back to.
+const WARM_UP_SAMPLE = 'A 中文。「」';
+
 const cutBox = new MeasureBox();
 const sizeBox = new MeasureBox();
 // Line box height by style: the laid-out size of fontSize × lineHeight, rounded as layout rounds it.
@@ -414,6 +417,37 @@ function cutPages(
   return slices;
 }
 
+/**
+ * The first `count` page slices of `text`, from a layout of its opening paragraphs only: line
+ * breaks before a paragraph's end do not depend on what follows it, so those pages are cut as
+ * the whole text would cut them. Undefined when the opening does not reach well past `count`
+ * pages (a short chapter, a very long paragraph), where the whole text is cut instead.
+ */
+function cutFirstPages(
+  pageSize: NUXA_Size,
+  fontSize: number,
+  lineHeight: number,
+  text: string,
+  count: number,
+): string[] | undefined {
+  // About what a page holds, in characters of one em; the opening takes a page more, and twice
+  // that when short paragraphs leave its pages less full.
+  const columns = Math.max(1, Math.floor(pageSize.width / fontSize));
+  const rows = Math.max(1, Math.floor(pageSize.height / (fontSize * lineHeight)));
+  for (let wanted = columns * rows * (count + 1), tries = 0; tries < 2; wanted *= 2, tries++) {
+    const end = text.indexOf('\n', wanted);
+    if (end < 0 || end > 2 * wanted) {
+      return undefined;
+    }
+    const slices = cutPages(pageSize, fontSize, lineHeight, text.slice(0, end + 1));
+    // One more cut after the last page kept: that page's end is a line well inside the opening.
+    if (slices.length > count + 1) {
+      return slices.slice(0, count);
+    }
+  }
+  return undefined;
+}
+
 function cacheKey(key: string, pageSize: NUXA_Size, fontSize: number, lineHeight: number): string {
   return [key, pageSize.width, pageSize.height, fontSize, lineHeight].join('\u0000');
 }
@@ -453,6 +487,18 @@ export class NUXA_PageCutCache {
     return slices.slice();
   }
 
+  /** The remembered cut, without cutting. */
+  peek(
+    key: string,
+    pageSize: NUXA_Size,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+  ): string[] | undefined {
+    const hit = this.entries.get(cacheKey(key, pageSize, fontSize, lineHeight));
+    return hit && hit.text === text ? hit.slices.slice() : undefined;
+  }
+
   clear(): void {
     this.entries.clear();
   }
@@ -480,6 +526,35 @@ export class NUXA_TextUtils {
     text: string,
   ): string[] {
     return readerCuts.split(key, pageSize, fontSize, lineHeight, text);
+  }
+
+  /**
+   * Lays a sample of the reader's text out once in `style`, so the first cut of a chapter finds
+   * the measuring elements attached and the fonts resolved. Worth calling while a chapter is
+   * still on its way.
+   */
+  static prepare(style: NUXA_TextStyle): void {
+    lineBoxHeight(readerTextCss(style.fontSize, style.lineHeight));
+    NUXA_TextUtils.getTextSize(WARM_UP_SAMPLE, style, 100);
+  }
+
+  /**
+   * The first `count` slices of `text` as `cachedSplit` gives them, cut from its opening alone;
+   * undefined when the whole text must be cut to know them, or its whole cut is remembered.
+   * Remembers nothing: for a first paint, before the whole cut.
+   */
+  static firstPages(
+    key: string,
+    pageSize: NUXA_Size,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+    count: number,
+  ): string[] | undefined {
+    if (readerCuts.peek(key, pageSize, fontSize, lineHeight, text)) {
+      return undefined;
+    }
+    return cutFirstPages(pageSize, fontSize, lineHeight, text, count);
   }
 
   /** Forgets every remembered cut, e.g. when a font has finished loading. */

@@ -59,6 +59,29 @@ interface LoadOutcome {
   refusal?: string;
 }
 
+// The longest wait for a frame: a hidden page paints none and must still go on loading.
+const PAINT_WAIT_LIMIT_MS = 100;
+
+/**
+ * Settles once the browser has painted what the last update showed, so work that the page in
+ * view does not need (the neighbours' requests, the progress save) does not hold that paint back.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS);
+    const done = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      // A frame callback runs before its paint; the task after it, once the frame is out.
+      requestAnimationFrame(() => setTimeout(done, 0));
+    } else {
+      setTimeout(done, 0);
+    }
+  });
+}
+
 function defaultScreen(): NUXA_ReaderScreen {
   if (typeof window === 'undefined') {
     return { width: 390, height: 844, topInsetPx: 0 };
@@ -305,6 +328,12 @@ export class NUXA_ChapterDetailPageController extends Controller {
     if (stale()) {
       return;
     }
+    if (this._indexInWindow(startId) >= 0) {
+      await afterPaint();
+      if (stale()) {
+        return;
+      }
+    }
     if (this._indexInWindow(startId) < 0) {
       // Without the start chapter a neighbour would become the whole window and the reader
       // would open at the wrong chapter; say why instead.
@@ -375,10 +404,18 @@ export class NUXA_ChapterDetailPageController extends Controller {
       this.chapterList.refresh();
     }
     this._updateUnlockStatusInChapterList(chapter);
-    this._saveProgress(chapter);
-    this.addReadLog(this.bookIdText, idText(chapter.cloudId));
     this.update();
-    await this.loadNextChapterNew(chapter);
+    // The first page is painted before the progress, the log and the next chapter's request.
+    const savesBefore = this.progressSaves;
+    await afterPaint();
+    // A page change meanwhile has saved where the reader really is.
+    if (this.progressSaves === savesBefore) {
+      this._saveProgress(chapter);
+    }
+    this.addReadLog(this.bookIdText, idText(chapter.cloudId));
+    if (generation === this.generation) {
+      await this.loadNextChapterNew(chapter);
+    }
   }
 
   /**

@@ -16,6 +16,7 @@ import { idText } from '../../../model/bean/nuxa_json';
 import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_LoadFailedView } from '../../common/view/nuxa_load_failed_view';
 import {
+  afterPaint,
   NUXA_ChapterDetailPageController,
   type NUXA_ReaderScreen,
 } from '../controller/nuxa_chapter_detail_page_controller';
@@ -26,6 +27,7 @@ import {
   applyPageList,
   buildPageList,
   DARK_BACKGROUND,
+  pageTextStyle,
   type NUXA_PageListBuild,
   type NUXA_ReaderPage,
 } from './nuxa_chapter_page_list';
@@ -43,6 +45,9 @@ export interface NUXA_ChapterDetailPageProps {
 
 /** Animated turns by a tap last this long. */
 export const TAP_TURN_MS = 300;
+
+// The pages cut for the first paint of a chapter: the one in view and the one a tap turns to.
+const FIRST_PAINT_PAGES = 2;
 
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -89,6 +94,12 @@ export function NUXA_ChapterDetailPage({ book, startChapter }: NUXA_ChapterDetai
   controller.setScreen(screen);
 
   useEffect(() => watchReaderFonts(() => controller.update()), [controller]);
+  // While the first chapter is on its way, so its cut finds the measuring ready; in a task of
+  // its own, after the opening's requests have gone out.
+  useEffect(() => {
+    const timer = setTimeout(() => readerCutter.prepare(pageTextStyle(controller)), 0);
+    return () => clearTimeout(timer);
+  }, [controller]);
 
   const leave = useLeaveHandling(controller);
   useBackGuard(() => {
@@ -209,7 +220,24 @@ function keepButtonTaps(event: MouseEvent) {
 /** The page list of the window, rebuilt on each update, and the page view over it. */
 function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageController }) {
   // Every build cuts the whole window; the cutter's memory makes an unchanged chapter cheap.
-  const build: NUXA_PageListBuild = buildPageList(controller, readerCutter);
+  // Only the first build with text, when nothing is shown yet, cuts just the first pages, so
+  // they are painted before the rest of the chapter is cut.
+  const opening = controller.pageCount === 0;
+  const build: NUXA_PageListBuild = buildPageList(
+    controller,
+    readerCutter,
+    opening ? FIRST_PAINT_PAGES : undefined,
+  );
+  useEffect(() => {
+    if (!build.partial) {
+      return;
+    }
+    let live = true;
+    void afterPaint().then(() => live && controller.update());
+    return () => {
+      live = false;
+    };
+  }, [controller, build]);
   useLayoutEffect(() => {
     // Before paint: a chapter put in front moves the view by its own pages.
     const wasPrepended = controller.isPrepended;

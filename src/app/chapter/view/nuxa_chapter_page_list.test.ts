@@ -169,6 +169,33 @@ describe('page list', () => {
     },
   );
 
+  it('paints the first pages of an opening chapter, then its whole list, and corrects a front insert after either', () => {
+    const controller = reader(0);
+    // Chapter 5 cuts into 12 pages, of which the first 2 can be had alone; chapter 4 into 9.
+    const sized: NUXA_PageCutter = {
+      split: (key) => Array.from({ length: key === '5' ? 12 : 9 }, (_, i) => `s${i}`),
+      firstPages: (key, _size, _font, _line, _text, count) =>
+        key === '5' ? Array.from({ length: count }, (_, i) => `s${i}`) : undefined,
+      textHeight: () => 0,
+    };
+    controller.chapterList.value = [chapter({ chapter_id: 5, last_chapter: '4' })];
+    const head = buildPageList(controller, sized, 2);
+    expect(head.partial).toBe(true);
+    // No end mark: more pages follow.
+    expect(shape(head.pages)).toBe('T0 T1');
+    expect(applyPageList(controller, head)).toBeUndefined();
+    expect(controller.pageCount).toBe(2);
+
+    // The previous chapter lands before the whole list was built: the view still goes to the
+    // first page of chapter 5, not by the growth from its first pages.
+    controller._addToChapterList(chapter({ chapter_id: 4, next_chapter: '5' }), false);
+    const whole = buildPageList(controller, sized, 2);
+    expect(whole.partial).toBeUndefined();
+    expect(whole.pages).toHaveLength(21);
+    expect(applyPageList(controller, whole)).toBe(9);
+    expect(controller.pageCount).toBe(21);
+  });
+
   it('puts a 9-page chapter in front of a 12-page one and moves the view to its index 9', () => {
     const controller = reader(0);
     const sized: NUXA_PageCutter = {

@@ -46,6 +46,18 @@ export interface NUXA_PageCutter {
     lineHeight: number,
     text: string,
   ): string[];
+  /**
+   * The first `count` slices that `split` would give, found without cutting the whole text;
+   * undefined when that cannot be done. Not given: the whole text is always cut.
+   */
+  firstPages?(
+    key: string,
+    pageSize: NUXA_ReaderPageSize,
+    fontSize: number,
+    lineHeight: number,
+    text: string,
+    count: number,
+  ): string[] | undefined;
   /** The laid-out height of `text` in `style` at `width`, rounded up. */
   textHeight(text: string, style: NUXA_ReaderTextStyle, width: number): number;
   /**
@@ -62,6 +74,8 @@ export const TITLE_FONT_WEIGHT = 700;
 export interface NUXA_PageListBuild {
   pages: NUXA_ReaderPage[];
   pageRangeMap: Map<string, [number, number]>;
+  /** Only a chapter's first pages are in the list: the whole list is still to be built. */
+  partial?: boolean;
 }
 
 /** The background index of the dark page. */
@@ -81,11 +95,25 @@ export function getPagesOfChapter(
   controller: NUXA_ChapterDetailPageController,
   chapter: NUXA_CloudBookChapterModel,
   cutter: NUXA_PageCutter,
+  firstPages?: number,
 ): NUXA_ReaderPage[] {
+  return pagesOfChapter(controller, chapter, cutter, firstPages).pages;
+}
+
+/**
+ * The pages of one chapter; with `firstPages`, only its first that many text slices when the
+ * cutter can give them without the whole cut (then `partial`: no end page yet).
+ */
+function pagesOfChapter(
+  controller: NUXA_ChapterDetailPageController,
+  chapter: NUXA_CloudBookChapterModel,
+  cutter: NUXA_PageCutter,
+  firstPages?: number,
+): { pages: NUXA_ReaderPage[]; partial: boolean } {
   const book = controller.book;
   const id = idText(chapter.cloudId);
   if (chapter.is_preview === 1) {
-    return [{ kind: 'locked', key: `${id}:locked`, book, chapter }];
+    return { pages: [{ kind: 'locked', key: `${id}:locked`, book, chapter }], partial: false };
   }
   const textStyle = pageTextStyle(controller);
   const pageSize = controller.getReaderPageSize();
@@ -94,12 +122,28 @@ export function getPagesOfChapter(
   const titleLines = cutter.titleLines?.(chapter.chapter_title ?? '', textStyle, pageSize.width);
   const extra = titleLines !== undefined && titleLines > 1 ? Math.floor(titleLines) - 1 : 0;
   const text = '\n'.repeat(extra) + '\n\n' + (chapter.content ?? '').trim();
-  const slices = cutter.split(id, pageSize, textStyle.fontSize, textStyle.lineHeight, text);
+  const head =
+    firstPages === undefined
+      ? undefined
+      : cutter.firstPages?.(
+          id,
+          pageSize,
+          textStyle.fontSize,
+          textStyle.lineHeight,
+          text,
+          firstPages,
+        );
+  const partial = head !== undefined && head.length > 0;
+  const slices = partial
+    ? head
+    : cutter.split(id, pageSize, textStyle.fontSize, textStyle.lineHeight, text);
   if (slices.length === 0) {
     slices.push('');
   }
   const last = slices[slices.length - 1];
-  const lastIsFull = cutter.textHeight(last, textStyle, pageSize.width) >= pageSize.height;
+  // The first pages of a longer chapter: more pages follow, so none of them is the end.
+  const lastIsFull =
+    !partial && cutter.textHeight(last, textStyle, pageSize.width) >= pageSize.height;
   // The title's own lines stand where the extra blank lines were measured.
   slices[0] = slices[0].slice(Math.min(extra, leadingLineBreaks(slices[0])));
   const gap = controller.readGap;
@@ -123,13 +167,13 @@ export function getPagesOfChapter(
       text: slice,
       textStyle,
       isFirst: i === 0,
-      isEnd: i === slices.length - 1 && !lastIsFull,
+      isEnd: !partial && i === slices.length - 1 && !lastIsFull,
     });
   });
   if (lastIsFull) {
     page('end', { isEnd: true });
   }
-  return pages;
+  return { pages, partial };
 }
 
 function leadingLineBreaks(text: string): number {
@@ -140,20 +184,29 @@ function leadingLineBreaks(text: string): number {
   return count;
 }
 
-/** The page list of the whole window and each chapter's range in it. Changes nothing. */
+/**
+ * The page list of the whole window and each chapter's range in it. Changes nothing. With
+ * `firstPages`, a window of one chapter may get only that chapter's first pages (`partial`), for
+ * a first paint that does not wait for the whole cut.
+ */
 export function buildPageList(
   controller: NUXA_ChapterDetailPageController,
   cutter: NUXA_PageCutter,
+  firstPages?: number,
 ): NUXA_PageListBuild {
   const pages: NUXA_ReaderPage[] = [];
   const pageRangeMap = new Map<string, [number, number]>();
-  for (const chapter of controller.chapterList.value) {
-    const own = getPagesOfChapter(controller, chapter, cutter);
+  const chapters = controller.chapterList.value;
+  const head = chapters.length === 1 ? firstPages : undefined;
+  let partial = false;
+  for (const chapter of chapters) {
+    const own = pagesOfChapter(controller, chapter, cutter, head);
+    partial ||= own.partial;
     const id = idText(chapter.cloudId);
-    pageRangeMap.set(id, [pages.length, pages.length + own.length]);
-    pages.push(...own);
+    pageRangeMap.set(id, [pages.length, pages.length + own.pages.length]);
+    pages.push(...own.pages);
   }
-  return { pages, pageRangeMap };
+  return partial ? { pages, pageRangeMap, partial } : { pages, pageRangeMap };
 }
 
 /**
@@ -176,7 +229,11 @@ export function applyPageList(
   const length = build.pages.length;
   if (length !== controller.pageCount && controller.isPrepended) {
     controller.isPrepended = false;
-    const added = length - controller.pageCount;
+    // The pages in front of the chapter that led the window; the same as the growth of the
+    // list, unless the list before held only the first pages of its chapter.
+    const led = [...before.keys()][0];
+    const ledAt = led === undefined ? undefined : build.pageRangeMap.get(led)?.[0];
+    const added = ledAt ?? length - controller.pageCount;
     controller.pageCount = length;
     return controller.currentPageIndex + added;
   }

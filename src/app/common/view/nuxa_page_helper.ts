@@ -185,9 +185,15 @@ export const NUXA_PageHelper = {
     );
   },
 
-  /** Brings the reader's code ahead of a tap on a book's read button, so the tap opens at once. */
+  /**
+   * Brings the reader's code ahead of a tap on a book's read button, and readies its text
+   * measuring in a task after that, so the tap opens at once.
+   */
   preloadChapterDetail(): void {
-    loadPage(NUXA_ChapterDetailPage).catch((error: unknown) => console.log(error));
+    loadPage(NUXA_ChapterDetailPage)
+      .then(() => import('../../chapter/view/nuxa_reader_cutter'))
+      .then(({ prepareReaderText }) => setTimeout(prepareReaderText, 0))
+      .catch((error: unknown) => console.log(error));
   },
 
   /** The reader, at `startChapter` or else at the book's first chapter; readers may stack. */
