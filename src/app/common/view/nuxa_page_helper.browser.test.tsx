@@ -219,23 +219,42 @@ describe('NUXA_PageHelper openers', () => {
       { book: b, startChapter: c },
     ],
   ];
-  const stacking = new Set(['openBookDetail', 'openChapterDetail']);
 
   it.each(openers)(
-    '%s pushes "/%s" with its arguments, over itself only when it may',
-    async (opener, open, page, args) => {
+    '%s pushes "/%s" with its arguments, and not again over itself',
+    async (_, open, page, args) => {
       const route = `/${page}`;
       void open();
       // A page's code comes on its first opening; the push follows it.
       await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/', route]));
       expect(topProps()).toEqual(args);
+      // A second tap on the same card or button.
       const again = open();
-      if (stacking.has(opener)) {
-        expect(Nav.stackNames()).toEqual(['/', route, route]);
-      } else {
-        expect(Nav.stackNames()).toEqual(['/', route]);
-        await expect(again).resolves.toBeUndefined();
-      }
+      expect(Nav.stackNames()).toEqual(['/', route]);
+      await expect(again).resolves.toBeUndefined();
+    },
+  );
+
+  it.each([
+    [
+      'a detail page',
+      () => NUXA_PageHelper.openBookDetail(b),
+      () => NUXA_PageHelper.openBookDetail(book(8)),
+      '/NUXA_VideoDetailPage',
+    ],
+    [
+      'a reader',
+      () => NUXA_PageHelper.openChapterDetail(b, { startChapter: c }),
+      () => NUXA_PageHelper.openChapterDetail(b, { startChapter: chapter(71) }),
+      '/NUXA_ChapterDetailPage',
+    ],
+  ])(
+    'stacks %s of another book or chapter over one of the same kind',
+    async (_, first, other, route) => {
+      void first();
+      await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/', route]));
+      void other();
+      expect(Nav.stackNames()).toEqual(['/', route, route]);
     },
   );
 
