@@ -43,5 +43,11 @@ describe("the feed's channel tabs", () => {
 
     await tabs.nth(1).click();
     await expect.poll(() => indicator.style.transform).toBe(expectedOffset(all[1]));
+
+    // A tab before it grows later (a font arriving, a longer name): the pill follows its tab.
+    const before = expectedOffset(all[1]);
+    all[0].style.paddingRight = '24px';
+    await expect.poll(() => expectedOffset(all[1])).not.toBe(before);
+    await expect.poll(() => indicator.style.transform).toBe(expectedOffset(all[1]));
   });
 });
