@@ -127,7 +127,7 @@ function TabBar({ channels, selected, onTap }: TabBarProps): ReactElement {
     if (!row || !tab || !indicator) {
       return;
     }
-    const place = (scroll: boolean) => {
+    const place = () => {
       placed.current = true;
       const box = HOME_TAB_INDICATOR._indicatorRectFor({
         left: tab.offsetLeft,
@@ -136,27 +136,22 @@ function TabBar({ channels, selected, onTap }: TabBarProps): ReactElement {
         bottom: tab.offsetTop + tab.offsetHeight,
       });
       indicator.style.transform = `translate(${box.left}px, ${box.top}px)`;
-      if (scroll) {
-        // The selected tab is brought into view when the row is wider than the screen.
-        const start = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
-        row.scrollTo?.({ left: Math.max(0, start), behavior: 'smooth' });
-      }
+      // The selected tab is brought into view when the row is wider than the screen.
+      const start = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+      row.scrollTo?.({ left: Math.max(0, start), behavior: 'smooth' });
     };
-    let scrollOnReport = !placed.current;
     if (placed.current) {
-      place(true);
+      place();
+      return;
     }
-    // Size reports come after the browser's own layout and before the paint. The first placement
-    // waits for one (read here, the offsets would force a layout of the whole page in the middle
-    // of the feed's first render), and a tab that changes width later moves the pill with it.
+    // The first placement waits for the row's first size report, which comes after the browser's
+    // own layout and before the paint: read here, the offsets would force a layout of the whole
+    // page in the middle of the feed's first render.
     const sizes = new ResizeObserver(() => {
-      place(scrollOnReport);
-      scrollOnReport = false;
+      sizes.disconnect();
+      place();
     });
     sizes.observe(row);
-    for (const each of row.querySelectorAll<HTMLElement>('.nuxa_home_index_page__tab')) {
-      sizes.observe(each);
-    }
     return () => sizes.disconnect();
   }, [selected, channels]);
 
