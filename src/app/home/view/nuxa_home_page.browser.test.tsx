@@ -53,6 +53,18 @@ async function requestCount(path: string): Promise<number> {
   return requests.filter((request) => request.path === path).length;
 }
 
+/** The home page after the entry's start-up failed: the service is there, not initialised. */
+async function renderFailedHome() {
+  const store = new BackedKeyValueStore(new MemoryStoreBacking());
+  Platform.install({ store, secureStore: store });
+  await store.load();
+  await agreeBeforehand();
+  Get.put(new NUXA_CommonService());
+  const screen = await renderHome();
+  await expect.element(screen.getByTestId('nuxa_home_init_failed')).toBeVisible();
+  return screen;
+}
+
 beforeEach(async () => {
   // No pop-up advert: it would open over what these tests look at.
   await setFault({ path: '/advert/video-check', envelope: { code: 1, msg: 'none' } });
@@ -66,14 +78,7 @@ afterEach(async () => {
 
 describe('the home page', () => {
   it('shows the init-failed view until "刷新" completes the start-up', async () => {
-    const store = new BackedKeyValueStore(new MemoryStoreBacking());
-    Platform.install({ store, secureStore: store });
-    await store.load();
-    await agreeBeforehand();
-    // The entry's start-up failed: the service is there, not initialised.
-    Get.put(new NUXA_CommonService());
-    const screen = await renderHome();
-    await expect.element(screen.getByTestId('nuxa_home_init_failed')).toBeVisible();
+    const screen = await renderFailedHome();
 
     await failNextSettings();
     await screen.getByRole('button', { name: tr('刷新') }).click();
@@ -86,13 +91,7 @@ describe('the home page', () => {
   });
 
   it('runs one start-up for a double tap on "刷新"', async () => {
-    const store = new BackedKeyValueStore(new MemoryStoreBacking());
-    Platform.install({ store, secureStore: store });
-    await store.load();
-    await agreeBeforehand();
-    Get.put(new NUXA_CommonService());
-    const screen = await renderHome();
-    await expect.element(screen.getByTestId('nuxa_home_init_failed')).toBeVisible();
+    const screen = await renderFailedHome();
     const before = await requestCount('/service/check-setting');
 
     await setFault({ path: '/service/check-setting', delayMs: 400, times: 1 });
