@@ -6,6 +6,8 @@ export interface Fault {
   delayMs?: number;
   /** Never answer: the connection stays open until the client gives up or the stand-in closes. */
   hang?: boolean;
+  /** Answer, but keep the reply until a test releases (or drops) it: `/__control/release`. */
+  hold?: boolean;
   /** Answer with this HTTP status (a short plain body) instead of an envelope. */
   status?: number;
   /** Send a body that does not decipher. */
@@ -56,7 +58,7 @@ export class FaultTable {
   }
 }
 
-/** Reads a fault sent over HTTP: `{ path?, delayMs?, hang?, status?, body?, envelope?, times? }`. */
+/** Reads a fault sent over HTTP: `{ path?, delayMs?, hang?, hold?, status?, body?, envelope?, times? }`. */
 export function parseFault(value: unknown): { path: string; fault: Fault } | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return 'a fault is a JSON object';
@@ -68,7 +70,7 @@ export function parseFault(value: unknown): { path: string; fault: Fault } | str
     return '"path" must be a text';
   }
   for (const key of Object.keys(v)) {
-    if (!['path', 'delayMs', 'hang', 'status', 'body', 'envelope', 'times'].includes(key)) {
+    if (!['path', 'delayMs', 'hang', 'hold', 'status', 'body', 'envelope', 'times'].includes(key)) {
       return `unknown fault key "${key}"`;
     }
   }
@@ -83,6 +85,12 @@ export function parseFault(value: unknown): { path: string; fault: Fault } | str
       return '"hang" must be true or false';
     }
     fault.hang = v.hang;
+  }
+  if (v.hold !== undefined) {
+    if (typeof v.hold !== 'boolean') {
+      return '"hold" must be true or false';
+    }
+    fault.hold = v.hold;
   }
   if (v.status !== undefined) {
     if (

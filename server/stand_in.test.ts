@@ -166,6 +166,42 @@ describe('fault injection', () => {
     expect(outcome).toBe('held');
   });
 
+  it('holds a reply until the test releases it, after the request changed the state', async () => {
+    await loginGuest();
+    standIn.faults.set('/user/collect-add', { hold: true, times: 1 });
+    let answered = false;
+    const call = client.call('/user/collect-add', { book_id: '1004' }).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await standIn.held.waitFor('/user/collect-add');
+    // The other paths answer meanwhile, and they already see the held request's change.
+    const shelf = (await client.call('/user/book-collect')).data as { list: { book_id: number }[] };
+    expect(shelf.list.map((b) => b.book_id)).toContain(1004);
+    expect(answered).toBe(false);
+    expect(standIn.held.release('/user/collect-add')).toBe(1);
+    expect((await call).code).toBe(0);
+  });
+
+  it('drops a held reply as a cut-off transfer, over HTTP', async () => {
+    const control = (path: string, init?: RequestInit) =>
+      fetch(`${standIn.url}/__control/${path}`, init);
+    await control('faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/book/channels', hold: true, times: 1 }),
+    });
+    const call = client.call('/book/channels', { channel_id: '1' });
+    expect((await control('held?path=%2Fbook%2Fchannels&count=1')).status).toBe(200);
+    expect(await (await control('held')).json()).toEqual({ '/book/channels': 1 });
+    const released = await control('release', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/book/channels', drop: true }),
+    });
+    expect(await released.json()).toEqual({ released: 1 });
+    await expect(call).rejects.toThrow();
+    expect((await client.call('/book/channels', { channel_id: '1' })).code).toBe(0);
+  });
+
   it.each(['plain', 'bad-base64', 'bad-padding'] as const)(
     'sends a %s body that does not decipher',
     async (kind) => {

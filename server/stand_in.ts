@@ -12,6 +12,7 @@ import {
 } from './protocol';
 import { type StandInSettings, loadSettings } from './settings';
 import { ALL_PATHS, type Fault, FaultTable, parseFault } from './faults';
+import { HeldReplies } from './holds';
 import { type Catalog, buildCatalog } from './fixtures/catalog';
 import { StandInState } from './state';
 import {
@@ -51,6 +52,8 @@ export interface StandIn {
   port: number;
   close(): Promise<void>;
   faults: FaultTable;
+  /** Replies kept back by a `hold` fault until the test releases them. */
+  held: HeldReplies;
   state: StandInState;
   catalog: Catalog;
   requests: ReceivedRequest[];
@@ -181,6 +184,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const catalog = buildCatalog(options.seed ?? DEFAULT_SEED);
   const state = new StandInState();
   const faults = new FaultTable();
+  const held = new HeldReplies();
   const requests: ReceivedRequest[] = [];
   let base = '';
 
@@ -243,20 +247,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (fault?.hang) {
       return; // the connection stays open until the client or close() ends it
     }
+    // The reply is made now (a held request changes the state as a slow network would) and sent
+    // now or when the test releases it.
+    let reply: () => void;
     if (fault?.status !== undefined) {
-      send(res, fault.status, 'text/plain; charset=utf-8', `HTTP ${fault.status} (injected)`);
-      return;
-    }
-    if (fault?.envelope) {
+      const status = fault.status;
+      reply = () => send(res, status, 'text/plain; charset=utf-8', `HTTP ${status} (injected)`);
+    } else if (fault?.envelope) {
       const e = fault.envelope;
-      sendEnvelope(
-        res,
-        envelope(e.code, e.msg ?? '', e.data ?? null, e.msgEn ?? e.msg ?? ''),
-        fault.body,
-      );
-      return;
+      const env = envelope(e.code, e.msg ?? '', e.data ?? null, e.msgEn ?? e.msg ?? '');
+      reply = () => sendEnvelope(res, env, fault.body);
+    } else {
+      const env = answer(path, body);
+      reply = () => sendEnvelope(res, env, fault?.body);
     }
-    sendEnvelope(res, answer(path, body), fault?.body);
+    if (fault?.hold) {
+      held.park(path, { send: reply, drop: () => res.destroy() });
+    } else {
+      reply();
+    }
   };
 
   const answer = (path: string, body: Record<string, string> | string): Envelope => {
@@ -320,7 +329,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       reset();
       json(200, { ok: true });
     } else if (path === '/__control/faults' && req.method === 'DELETE') {
+      // Lifting the faults lets held replies go too: nothing is left waiting on a test that moved on.
       faults.clear();
+      held.release();
       json(200, { ok: true });
     } else if (path === '/__control/requests' && req.method === 'GET') {
       // End-to-end flows run the stand-in in its own process and read what the app sent here.
@@ -332,6 +343,37 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       json(code ? 200 : 404, code ? { code } : { error: 'no code sent to this address' });
     } else if (path === '/__control/faults' && req.method === 'GET') {
       json(200, faults.list());
+    } else if (path === '/__control/held' && req.method === 'GET') {
+      // `?path=P&count=N` waits until N replies are held on P (or on any path), so a test can act
+      // once its request has reached the stand-in; a wait that is not met in 15 s answers 408.
+      const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
+      const heldPath = query.get('path') ?? undefined;
+      const count = Number(query.get('count') ?? '0');
+      if (count > 0) {
+        let timer: NodeJS.Timeout | undefined;
+        const met = await Promise.race([
+          held.waitFor(heldPath, count).then(() => true),
+          new Promise<boolean>((resolve) => {
+            timer = setTimeout(() => resolve(false), 15000);
+          }),
+        ]);
+        clearTimeout(timer);
+        json(met ? 200 : 408, { held: held.count(heldPath) });
+      } else {
+        json(200, held.list());
+      }
+    } else if (path === '/__control/release' && req.method === 'POST') {
+      let value: { path?: unknown; drop?: unknown; count?: unknown };
+      try {
+        value = JSON.parse((await readBody(req)) || '{}') as typeof value;
+      } catch {
+        json(400, { error: 'body is not JSON' });
+        return;
+      }
+      const releasePath = typeof value.path === 'string' ? value.path : undefined;
+      const count = typeof value.count === 'number' ? value.count : undefined;
+      const released = held.release(releasePath, { drop: value.drop === true, count });
+      json(200, { released });
     } else if (path === '/__control/faults' && req.method === 'POST') {
       let value: unknown;
       try {
@@ -418,6 +460,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const reset = () => {
     state.reset();
     faults.clear();
+    held.clear();
     requests.length = 0;
   };
 
@@ -432,6 +475,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url: base,
     port,
     faults,
+    held,
     state,
     catalog,
     requests,
