@@ -13,6 +13,14 @@ const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 // The stores' own links, which an upgrade notice may give on a phone.
 const STORE_SCHEMES = new Set(['market:', 'itms-apps:', 'itms-appss:']);
 
+/**
+ * Every scheme a phone may be handed, without its colon. The native projects declare each for the
+ * system's "can this be opened?" query (Android `<queries>`, iOS `LSApplicationQueriesSchemes`).
+ */
+export const NATIVE_OPEN_SCHEMES: readonly string[] = [...WEB_SCHEMES, ...STORE_SCHEMES].map(
+  (scheme) => scheme.slice(0, -1),
+);
+
 function hasScheme(url: string, schemes: Set<string>): boolean {
   try {
     return schemes.has(new URL(url).protocol);

@@ -251,7 +251,8 @@ describe('NUXA_CommonService settings', () => {
     expect(await common.getIsDarkMode()).toBe(true);
   });
 
-  it('asks for consent until the agreement is stored', async () => {
+  it('asks for consent until the agreement is stored, printing what is stored', async () => {
+    const log = vi.spyOn(console, 'log');
     const common = new NUXA_CommonService();
     expect(await common.checkIfNeedToShowDelegate()).toBe(true);
     raw.set(KEY_IS_DELEGATE_AGREED, 'false');
@@ -259,6 +260,12 @@ describe('NUXA_CommonService settings', () => {
     expect(await common.checkIfNeedToShowDelegate()).toBe(true);
     await common.markAgreeUserDelegate();
     expect(await common.checkIfNeedToShowDelegate()).toBe(false);
+    const lines = log.mock.calls.filter(([first]) => first === '检查是否已经同意');
+    expect(lines).toEqual([
+      ['检查是否已经同意', 'none'],
+      ['检查是否已经同意', 'false'],
+      ['检查是否已经同意', 'true'],
+    ]);
   });
 
   it('opens an address the launcher takes and fails with the address otherwise', async () => {

@@ -1,6 +1,7 @@
 import { Service } from '../../framework/controller';
 import { showOverlay } from '../../framework/overlay_store';
 import { Get } from '../../framework/registry';
+import { print } from '../../framework/log';
 import { Rx } from '../../framework/rx';
 import { getAppEvents, type AppEvents } from '../../platform/facebook_app_events';
 import { Platform } from '../../platform/platform';
@@ -142,7 +143,7 @@ export class NUXA_CommonService extends Service {
   /** True until the user has accepted the consent sheet. */
   async checkIfNeedToShowDelegate(): Promise<boolean> {
     const agreed = await NUXA_SharePreferenceUtils.getBool(KEY_IS_DELEGATE_AGREED);
-    console.log('检查是否已经同意', agreed);
+    print('检查是否已经同意', agreed === undefined ? 'none' : String(agreed));
     return agreed !== true;
   }
 

@@ -329,5 +329,12 @@ describe('NUXA_TopOnService advert slots', () => {
     await sdk.loadBanner('b00000000000ff', {});
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('触发banner刷新失败'));
     expect(banner.refreshes).toBe(1);
+    // With no reader open at all: the failure's text on one line, no stack.
+    NUXA_TopOnTargets.readerBanner = undefined;
+    log.mockClear();
+    await sdk.loadBanner(topOn().getReaderBannerPlaceId(), {});
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('触发banner刷新失败'));
+    expect(log).toHaveBeenCalledWith('the reader banner slot is not available');
+    expect(log.mock.calls.every(([first]) => typeof first === 'string')).toBe(true);
   });
 });

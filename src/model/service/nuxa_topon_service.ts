@@ -1,6 +1,7 @@
 import { dismissOverlay, showOverlay } from '../../framework/overlay_store';
 import { Service } from '../../framework/controller';
 import { Get, RegistryLookupError, type Constructor } from '../../framework/registry';
+import { print } from '../../framework/log';
 import { tr } from '../../framework/translations';
 import {
   adNetworkSettings,
@@ -315,8 +316,9 @@ export class NUXA_TopOnService extends Service {
       }
       Get.find(type, event.placementId).refreshTopOnAdvert();
     } catch (error) {
-      console.log(error);
-      console.log('触发banner刷新失败');
+      // Expected whenever a banner loads with no reader open: its text, not a stack.
+      print(error instanceof Error ? error.message : String(error));
+      print('触发banner刷新失败');
     }
   }
 

@@ -36,6 +36,20 @@ async function sentPaths(): Promise<string[]> {
   return requests.filter((request) => request.body.udid === device).map((request) => request.path);
 }
 
+/** The explore tab's requests of this test's device: the categories and the book pages. */
+async function categoryRequests(): Promise<Record<string, string>[]> {
+  const device = await Platform.device.deviceId();
+  const requests = (await (await control('requests')).json()) as {
+    path: string;
+    body: Record<string, string>;
+  }[];
+  return requests
+    .filter((r) => r.path === '/book/category-index' && r.body.udid === device)
+    .map(({ body: { cat, page_num } }): Record<string, string> =>
+      page_num === undefined ? { cat } : { cat, page_num },
+    );
+}
+
 function tab(index: number): HTMLElement {
   return document.querySelector<HTMLElement>(`[data-testid="home-tab-${index}"]`)!;
 }
@@ -75,6 +89,8 @@ describe('the tabs behind the feed', () => {
     for (const path of ['/book/category-index', '/user/book-collect', '/user/read-log']) {
       expect(sent.indexOf(path)).toBeGreaterThan(feedContent);
     }
+    // The explore tab asks once for its categories and once for its first page.
+    await expect.poll(categoryRequests).toEqual([{ cat: '2' }, { cat: '0', page_num: '1' }]);
   });
 
   it('are built at once when one is selected before the feed has its books', async () => {

@@ -98,18 +98,17 @@ describe('asking for a code', () => {
     expect(codeRequests()).toEqual(['reader@example.com']);
   });
 
-  it('a refused request shows its message and the countdown goes on', async () => {
+  it.each([
+    { msg: '发送太频繁', shown: '发送太频繁' },
+    // The transfer worked: a refusal without a text is not a time-out.
+    { msg: '', shown: '未知错误' },
+  ])('a refused request shows "$shown" and the countdown goes on', async ({ msg, shown }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    standIn.faults.set('/message/send-email', {
-      envelope: { code: 1, msg: '发送太频繁' },
-      times: 1,
-    });
+    standIn.faults.set('/message/send-email', { envelope: { code: 1, msg }, times: 1 });
     const controller = open();
     controller.updateEmail('reader@example.com');
     controller.sendVerifyCode();
-    await vi.waitFor(() =>
-      expect(getOverlay()).toMatchObject({ kind: 'error', text: '发送太频繁' }),
-    );
+    await vi.waitFor(() => expect(getOverlay()).toMatchObject({ kind: 'error', text: shown }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.countDown).toBe(58);
     // Still counting: a tap asks for nothing.

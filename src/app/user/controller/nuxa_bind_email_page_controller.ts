@@ -3,6 +3,7 @@ import { Get } from '../../../framework/registry';
 import { tr } from '../../../framework/translations';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_RegexUtil } from '../../../model/utils/nuxa_regex_util';
+import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from './nuxa_user_profile_controller';
@@ -135,7 +136,8 @@ export class NUXA_BindEmailPageController extends Controller {
         NUXA_UIHelper.showSuccess(tr('已发送'));
         return;
       }
-      NUXA_UIHelper.showError(result.msg ? result.msg : tr('连接超时，请重试'));
+      // A refusal without a text of its own says what every other refusal says.
+      NUXA_UIHelper.showError(replyFailureText(result));
     } catch (error) {
       console.log(error);
       if (this.isClosed) {
