@@ -28,6 +28,20 @@ export function print(...parts: unknown[]): void {
   }
 }
 
+/** Prints a warning that something the app could do without failed. */
+export function printWarning(...parts: unknown[]): void {
+  if (level !== 'none') {
+    console.warn(...parts);
+  }
+}
+
+/** Prints a fault of the app's own (a view that could not render, a cleanup that threw). */
+export function printError(...parts: unknown[]): void {
+  if (level !== 'none') {
+    console.error(...parts);
+  }
+}
+
 /** Prints a failure: the error itself, with its stack where it has one. */
 export function printFailure(error: unknown, ...context: unknown[]): void {
   if (level !== 'none') {
