@@ -62,7 +62,7 @@ function storedStamp(): string | undefined {
  */
 function delivered<S extends string>(
   subscribe: (listener: (event: AdEvent<S>) => void) => () => void,
-  status: S,
+  status: NoInfer<S>,
 ): Promise<void> {
   return new Promise((resolve) => {
     const stop = subscribe((event) => {

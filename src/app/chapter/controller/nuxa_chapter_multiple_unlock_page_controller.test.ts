@@ -154,9 +154,13 @@ describe('NUXA_ChapterMultipleUnlockPageController', () => {
     const { bookId, lockedId } = lockedBook(standIn);
     const { reader, sheet } = await openSheet(bookId, lockedId);
     standIn.faults.set('/chapter/buy', { hold: true, times: 1 });
-    const coins = NUXA_ChapterService.unlockOrRecharge(reader.book, windowEntry(reader, lockedId)!, {
-      afterUnlock: (chapter) => reader.unlockChapter(chapter),
-    });
+    const coins = NUXA_ChapterService.unlockOrRecharge(
+      reader.book,
+      windowEntry(reader, lockedId)!,
+      {
+        afterUnlock: (chapter) => reader.unlockChapter(chapter),
+      },
+    );
     await standIn.held.waitFor('/chapter/buy');
     expect(sheet.buyOptions.value).toEqual([]);
     standIn.held.release('/chapter/buy');

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, tr, type Route } from '../../../framework';
@@ -23,11 +23,7 @@ import {
   startServices,
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
-import {
-  holdReplies,
-  releaseReplies,
-  waitHeld,
-} from '../../../../test_support/stand_in_control';
+import { holdReplies, releaseReplies, waitHeld } from '../../../../test_support/stand_in_control';
 
 setupIonicReact();
 
@@ -125,8 +121,7 @@ async function releaseAll(): Promise<void> {
 
 /** How many times the reader (or the test) has asked for the chapter under test. */
 async function lockedChapterRequests(): Promise<number> {
-  return (await sentBodies('/chapter/text')).filter((body) => body.chapter_id === LOCKED_ID)
-    .length;
+  return (await sentBodies('/chapter/text')).filter((body) => body.chapter_id === LOCKED_ID).length;
 }
 
 /** Plays the rewarded video to its end and closes it; the reward has been granted by then. */
