@@ -58,12 +58,12 @@ export class NUXA_ChapterService {
    * Unlocks with coins: `num` chapters from `chapter` on ("1" for this one). On success the
    * balances are re-read, then `afterUnlock` gets the chapter and `afterBatchUnlock` the
    * reply's "chapter_ids"; a refusal shows the server's message. A failed transfer removes the
-   * overlay and rejects without a message, after `afterFailedTransfer` (the reader asking for the
-   * chapter again) has settled: the server may have charged before the reply was lost, and the
-   * chapter must not be offered for sale again until the reader knows whether it opened. While a request for the chapter is on its way, and
-   * until what the callbacks start (the reader's reload of the bought chapters) has settled, a
-   * second call does nothing: the locked page stays on screen until then and a second tap on
-   * it would pay again.
+   * overlay and rejects without a message, once `afterFailedTransfer` (the reader asking for
+   * the chapter again) has settled: the server may have charged before the reply was lost, so
+   * the chapter is not for sale again until the reader knows whether it opened. While a request
+   * for the chapter is on its way, and until what the callbacks start (the reader's reload of
+   * the bought chapters) has settled, a second call does nothing: the locked page stays on
+   * screen until then and a second tap on it would pay again.
    */
   static async unlockOrRecharge(
     book: NUXA_CloudBookModel,

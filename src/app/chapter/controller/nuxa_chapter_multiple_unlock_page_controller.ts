@@ -80,6 +80,9 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
   readonly selectedIndex = new Rx(0);
   /** Set by the first press of the purchase; the sheet is closed by then and buys once. */
   private purchaseStarted = false;
+  /** Set once this sheet's chapter was seen being unlocked: it then has nothing left to sell. */
+  private chapterUnlockSeen = false;
+  private stopWatchingUnlocks: (() => void) | undefined;
 
   constructor(
     readonly book: NUXA_CloudBookModel,
@@ -87,10 +90,6 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
   ) {
     super();
   }
-
-  /** Set once this sheet's chapter was seen being unlocked: it then has nothing left to sell. */
-  private chapterUnlockSeen = false;
-  private stopWatchingUnlocks: (() => void) | undefined;
 
   override onInit(): void {
     this.checkChapterUnlock();
