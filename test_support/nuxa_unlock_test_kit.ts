@@ -29,6 +29,26 @@ export interface TestApp {
   raw: Map<string, string>;
   /** The device storage under both stores. */
   backing: MemoryStoreBacking;
+  /** Settles once the banner, native and interstitial adverts preloaded at start have loaded. */
+  preloads: Promise<void>;
+}
+
+/** Resolves when `sdk` has delivered a `loaded` event of each kind. */
+function allLoaded(sdk: WebAdNetwork): Promise<void> {
+  const once = (subscribe: (listener: (event: { status: string }) => void) => () => void) =>
+    new Promise<void>((resolve) => {
+      const stop = subscribe((event) => {
+        if (event.status === 'loaded') {
+          stop();
+          resolve();
+        }
+      });
+    });
+  return Promise.all([
+    once((listener) => sdk.onBannerEvent(listener)),
+    once((listener) => sdk.onNativeEvent(listener)),
+    once((listener) => sdk.onInterstitialEvent(listener)),
+  ]).then(() => undefined);
 }
 
 const device: DeviceInfo = {
@@ -58,6 +78,7 @@ export async function startTestApp(standIn: StandIn): Promise<TestApp> {
   sdk.videoDurationMs = 600000;
   sdk.drawPlayer = false;
   setAdNetwork(sdk);
+  const preloads = allLoaded(sdk);
   ApiClient.shared.setBaseUrl(standIn.url);
   Translations.reset();
   Nav.reset();
@@ -70,7 +91,7 @@ export async function startTestApp(standIn: StandIn): Promise<TestApp> {
       throw new Error('not signed in yet');
     }
   });
-  return { common, profile, sdk, raw, backing };
+  return { common, profile, sdk, raw, backing, preloads };
 }
 
 export function stopTestApp(): void {

@@ -12,6 +12,7 @@ import {
 } from '../utils/nuxa_share_preference_utils';
 import { maybeFindUserProfile } from './nuxa_screen_targets';
 import { replyFailureText } from '../utils/nuxa_failure_text';
+import { printFailure } from '../../framework/log';
 
 /** The stored keys of the reader settings, in the order they are written. */
 export const READER_FONT_SIZE = 'READER_FONT_SIZE';
@@ -24,6 +25,28 @@ export const READER_BG_COLOR_INDEX = 'READER_BG_COLOR_INDEX';
  * reload of what it unlocked, during which the locked pages are still on screen.
  */
 const unlocksInFlight = new Set<string>();
+/** Told whenever a chapter starts or stops being unlocked. */
+const unlockWatchers = new Set<() => void>();
+
+function tellUnlockWatchers(): void {
+  for (const watcher of [...unlockWatchers]) {
+    try {
+      watcher();
+    } catch (error) {
+      printFailure(error);
+    }
+  }
+}
+
+function holdUnlock(key: string): void {
+  unlocksInFlight.add(key);
+  tellUnlockWatchers();
+}
+
+function releaseUnlock(key: string): void {
+  unlocksInFlight.delete(key);
+  tellUnlockWatchers();
+}
 
 function unlockKey(bookId: string, chapterId: string): string {
   return `${bookId}/${chapterId}`;
@@ -35,10 +58,12 @@ export class NUXA_ChapterService {
    * Unlocks with coins: `num` chapters from `chapter` on ("1" for this one). On success the
    * balances are re-read, then `afterUnlock` gets the chapter and `afterBatchUnlock` the
    * reply's "chapter_ids"; a refusal shows the server's message. A failed transfer removes the
-   * overlay and rejects without a message. While a request for the chapter is on its way, and
-   * until what the callbacks start (the reader's reload of the bought chapters) has settled, a
-   * second call does nothing: the locked page stays on screen until then and a second tap on
-   * it would pay again.
+   * overlay and rejects without a message, once `afterFailedTransfer` (the reader asking for
+   * the chapter again) has settled: the server may have charged before the reply was lost, so
+   * the chapter is not for sale again until the reader knows whether it opened. While a request
+   * for the chapter is on its way, and until what the callbacks start (the reader's reload of
+   * the bought chapters) has settled, a second call does nothing: the locked page stays on
+   * screen until then and a second tap on it would pay again.
    */
   static async unlockOrRecharge(
     book: NUXA_CloudBookModel,
@@ -46,10 +71,12 @@ export class NUXA_ChapterService {
     {
       afterBatchUnlock,
       afterUnlock,
+      afterFailedTransfer,
       num = '1',
     }: {
       afterBatchUnlock?: (chapterIds: JsonValue | undefined) => unknown;
       afterUnlock?: (chapter: NUXA_CloudBookChapterModel) => unknown;
+      afterFailedTransfer?: () => unknown;
       num?: string;
     } = {},
   ): Promise<void> {
@@ -58,7 +85,7 @@ export class NUXA_ChapterService {
     if (unlocksInFlight.has(key)) {
       return;
     }
-    unlocksInFlight.add(key);
+    holdUnlock(key);
     try {
       showOverlay('loading', tr('解锁中..'));
       let result: NUXA_ApiResult;
@@ -68,15 +95,22 @@ export class NUXA_ChapterService {
           idText(chapter.cloudId),
           num,
         );
-      } finally {
+      } catch (error) {
         dismissOverlay();
+        try {
+          await afterFailedTransfer?.();
+        } catch (recheckError) {
+          printFailure(recheckError);
+        }
+        throw error;
       }
+      dismissOverlay();
       if (result.code !== 0) {
         showOverlay('error', replyFailureText(result));
         return;
       }
       const profile = maybeFindUserProfile();
-      void profile?.refreshCurrentInfo().catch((error: unknown) => console.log(error));
+      void profile?.refreshCurrentInfo().catch((error: unknown) => printFailure(error));
       await afterUnlock?.(chapter);
       if (afterBatchUnlock) {
         const ids = isJsonObject(result.data) ? result.data['chapter_ids'] : undefined;
@@ -84,13 +118,21 @@ export class NUXA_ChapterService {
         await NUXA_ChapterService.holdingUnlocks(bookId, held, () => afterBatchUnlock(ids));
       }
     } finally {
-      unlocksInFlight.delete(key);
+      releaseUnlock(key);
     }
   }
 
   /** Whether an unlock of the chapter (by coins, a batch or an advert) is on its way. */
   static isUnlocking(bookId: string, chapterId: string): boolean {
     return unlocksInFlight.has(unlockKey(bookId, chapterId));
+  }
+
+  /** Calls `watcher` whenever a chapter starts or stops being unlocked; yields the way to stop. */
+  static watchUnlocks(watcher: () => void): () => void {
+    unlockWatchers.add(watcher);
+    return () => {
+      unlockWatchers.delete(watcher);
+    };
   }
 
   /**
@@ -106,13 +148,13 @@ export class NUXA_ChapterService {
       .map((id) => unlockKey(bookId, id))
       .filter((key) => !unlocksInFlight.has(key));
     for (const key of keys) {
-      unlocksInFlight.add(key);
+      holdUnlock(key);
     }
     try {
       await work();
     } finally {
       for (const key of keys) {
-        unlocksInFlight.delete(key);
+        releaseUnlock(key);
       }
     }
   }

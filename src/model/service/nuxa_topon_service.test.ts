@@ -5,7 +5,13 @@ import { Get } from '../../framework/registry';
 import type { WebAdNetwork } from '../../platform/ad_network_web';
 import { Platform } from '../../platform/platform';
 import { NUXA_CloudAdvertSetting } from '../bean/nuxa_advert_setting';
-import { KEY_INSERT_AD_SHOW_TIME } from '../utils/nuxa_share_preference_utils';
+import type { AdEvent } from '../../platform/ad_network';
+import { ApiClient } from '../api/api_client';
+import {
+  KEY_INSERT_AD_SHOW_TIME,
+  NUXA_SharePreferenceUtils,
+} from '../utils/nuxa_share_preference_utils';
+import { NUXA_ChapterService } from './nuxa_chapter_service';
 import { NUXA_CommonService } from './nuxa_common_service';
 import { NUXA_TopOnService, NUXA_TopOnTargets } from './nuxa_topon_service';
 import {
@@ -49,8 +55,32 @@ function storedStamp(): string | undefined {
   return text === undefined ? undefined : (JSON.parse(text) as string);
 }
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Resolves once the SDK has delivered an event of `status` on a stream. Every listener of a
+ * stream is called in the same turn, so the service's own handling has run by then, up to the
+ * store write it starts.
+ */
+function delivered<S extends string>(
+  subscribe: (listener: (event: AdEvent<S>) => void) => () => void,
+  status: NoInfer<S>,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = subscribe((event) => {
+      if (event.status === status) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+/**
+ * Resolves when the stamp writes started so far are in the device storage: a read through the
+ * same path queues behind them, then the store drains its queue of writes.
+ */
+async function storeWritesDone(): Promise<void> {
+  await NUXA_SharePreferenceUtils.getString(KEY_INSERT_AD_SHOW_TIME);
+  await Platform.store.flush();
 }
 
 beforeAll(async () => {
@@ -63,7 +93,8 @@ beforeEach(async () => {
   NUXA_TopOnTargets.taskCentre = FakeTaskCentre;
   app = await startTestApp(standIn);
   sdk = app.sdk;
-  await settle();
+  await app.preloads;
+  await storeWritesDone();
 });
 afterEach(() => {
   stopTestApp();
@@ -112,9 +143,11 @@ describe('NUXA_TopOnService.checkInsertAdvert', () => {
     setAdSwitch(adSwitch);
     if (!ready) {
       // The preloaded one was shown elsewhere.
+      const closed = delivered((listener) => sdk.onInterstitialEvent(listener), 'closed');
       await sdk.showInterstitial(topOn().getInsertPlaceId());
       sdk.interstitialPlayback?.close();
-      await settle();
+      await closed;
+      await storeWritesDone();
     }
     if (stamp === 'none') {
       app.raw.delete(KEY_INSERT_AD_SHOW_TIME);
@@ -123,13 +156,17 @@ describe('NUXA_TopOnService.checkInsertAdvert', () => {
     }
     await Platform.store.reload();
     const loadsBefore = sdk.loads.length;
+    const shownEvent = delivered((listener) => sdk.onInterstitialEvent(listener), 'shown');
 
     expect(await topOn().checkInsertAdvert()).toBe(shown);
     expect(sdk.interstitialPlayback !== undefined).toBe(shown && ready);
     // Shown or not, a passed gap starts loading the next one.
     expect(sdk.loads.length - loadsBefore).toBe(shown ? 1 : 0);
-    // Only the date is faked, so the events and the store's writes run on real timers.
-    await settle();
+    if (shown && ready) {
+      // The shown event renews the stamp too.
+      await shownEvent;
+    }
+    await storeWritesDone();
     expect(storedStamp()).toBe(stampAfter);
   });
 
@@ -137,9 +174,11 @@ describe('NUXA_TopOnService.checkInsertAdvert', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 60000);
     setAdSwitch('1');
+    const closed = delivered((listener) => sdk.onInterstitialEvent(listener), 'closed');
     expect(await topOn().checkInsertAdvert()).toBe(true);
     sdk.interstitialPlayback?.close();
-    await settle();
+    await closed;
+    await storeWritesDone();
     vi.setSystemTime(Date.now() + 16000);
     // The closing of the interstitial renewed the stamp after the show did.
     expect(Number(storedStamp())).toBe(Date.now() - 16000);
@@ -200,10 +239,44 @@ describe('NUXA_TopOnService rewarded videos', () => {
     await topOn().loadRewardVideo();
     await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
     end(sdk.rewardedPlayback!);
-    await settle();
-    await vi.waitFor(() => expect(windowEntry(reader, lockedId)?.is_preview).toBe(posts ? 0 : 1));
+    // The video is over once the player went away, and its claim with the reload it starts.
+    await vi.waitFor(() => expect(topOn().isRewardOnItsWay).toBe(false));
+    expect(windowEntry(reader, lockedId)?.is_preview).toBe(posts ? 0 : 1);
     expect(paths().filter((path) => path === '/advert/ad-callback')).toHaveLength(posts);
     expect(windowEntry(reader, lockedId)?.content?.length ?? 0).toBeGreaterThan(posts ? 1000 : 0);
+  });
+
+  it('holds the chapter it pays for as being unlocked until its claim and reload settled', async () => {
+    const { bookId, lockedId } = lockedBook(standIn);
+    const reader = await openReader(bookId, lockedId);
+    const buyWithCoins = () =>
+      NUXA_ChapterService.unlockOrRecharge(reader.book, windowEntry(reader, lockedId)!, {
+        afterUnlock: (chapter) => reader.unlockChapter(chapter),
+      });
+    topOn().prepareReward(true, { bookId, chapterId: lockedId });
+    await topOn().loadRewardVideo();
+    await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
+    standIn.faults.set('/advert/ad-callback', { hold: true, times: 1 });
+    standIn.faults.set('/chapter/text', { hold: true, times: 1 });
+    const rewarded = delivered((listener) => sdk.onRewardedEvent(listener), 'rewarded');
+    const playback = sdk.rewardedPlayback!;
+    playback.watchToEnd();
+    playback.close();
+    await rewarded;
+    expect(NUXA_ChapterService.isUnlocking(bookId, lockedId)).toBe(true);
+
+    await standIn.held.waitFor('/advert/ad-callback');
+    await buyWithCoins();
+    standIn.held.release('/advert/ad-callback');
+    await standIn.held.waitFor('/chapter/text');
+    expect(NUXA_ChapterService.isUnlocking(bookId, lockedId)).toBe(true);
+    await buyWithCoins();
+    standIn.held.release('/chapter/text');
+
+    await vi.waitFor(() => expect(topOn().isRewardOnItsWay).toBe(false));
+    expect(NUXA_ChapterService.isUnlocking(bookId, lockedId)).toBe(false);
+    expect(windowEntry(reader, lockedId)?.is_preview).toBe(0);
+    expect(paths().filter((path) => path === '/chapter/buy')).toHaveLength(0);
   });
 
   it('tells the server but prints the failed lookup when the reader was closed', async () => {
@@ -245,13 +318,18 @@ describe('NUXA_TopOnService rewarded videos', () => {
     Get.deleteAll();
     const common = Get.put(new NUXA_CommonService());
     await common.initAll();
-    await settle();
+    await vi.waitFor(() => expect(topOn().listenersRegistered).toBe(true));
+    const claims = vi.spyOn(ApiClient.shared, 'afterWatchAdvertForTask');
     topOn().prepareReward(false);
     await topOn().loadRewardVideo();
     await vi.waitFor(() => expect(sdk.rewardedPlayback).toBeDefined());
+    const rewarded = delivered((listener) => sdk.onRewardedEvent(listener), 'rewarded');
     sdk.rewardedPlayback!.watchToEnd();
-    await vi.waitFor(() => expect(paths()).toContain('/advert/video-callback'));
-    await settle();
+    // Every listener has had the reward by now; each that is still subscribed has claimed it.
+    await rewarded;
+    expect(claims).toHaveBeenCalledOnce();
+    sdk.rewardedPlayback!.close();
+    await vi.waitFor(() => expect(topOn().isRewardOnItsWay).toBe(false));
     expect(paths().filter((path) => path === '/advert/video-callback')).toHaveLength(1);
   });
 });

@@ -388,7 +388,7 @@ export class NUXA_TopOnService extends Service {
         return;
       case 'rewarded':
         this.rewardClaimOnItsWay = true;
-        void this.postReward()
+        void this.claimReward()
           .catch(printFailure)
           .finally(() => {
             this.rewardClaimOnItsWay = false;
@@ -412,6 +412,18 @@ export class NUXA_TopOnService extends Service {
       default:
         return;
     }
+  }
+
+  /**
+   * Posts an earned reward. The chapter it pays for counts as being unlocked from now until the
+   * claim and the reader's reload settled, so no coin or batch buy of it starts meanwhile.
+   */
+  private claimReward(): Promise<void> {
+    const { bookId, chapterId } = this;
+    if (!this.isChapterReward || bookId === undefined || chapterId === undefined) {
+      return this.postReward();
+    }
+    return NUXA_ChapterService.holdingUnlocks(bookId, [chapterId], () => this.postReward());
   }
 
   /** Tells the server about an earned reward and has the screen it paid for reload. */

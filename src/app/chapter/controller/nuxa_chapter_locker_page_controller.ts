@@ -1,3 +1,4 @@
+import { printFailure } from '../../../framework/log';
 import { Get } from '../../../framework/registry';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
@@ -7,10 +8,6 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_TopOnService } from '../../../model/service/nuxa_topon_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
 
 /**
  * The four ways out of a locked chapter. The locked page holds no state, so this is made with
@@ -37,13 +34,24 @@ export class NUXA_ChapterLockerPageController {
     return adSwitch !== undefined && idText(adSwitch) === '1';
   }
 
+  /** Whether this chapter is being unlocked (a buy, a reward claim, or the reload after one). */
+  get isUnlocking(): boolean {
+    return NUXA_ChapterService.isUnlocking(idText(this.book.cloudId), idText(this.chapter.cloudId));
+  }
+
   unlockByCoins(): Promise<void> {
     return NUXA_ChapterService.unlockOrRecharge(this.book, this.chapter, {
       afterUnlock: (chapter) => this.unlockCallback(chapter),
+      // A lost reply may hide a charge: the reader asks for the chapter again, silently.
+      afterFailedTransfer: () => this.batchCallback([idText(this.chapter.cloudId)]),
     }).catch(printFailure);
   }
 
-  unlockByBatch(): Promise<unknown> {
+  /** The batch sheet; not while the chapter is being unlocked, when it has nothing to sell. */
+  async unlockByBatch(): Promise<unknown> {
+    if (this.isUnlocking) {
+      return undefined;
+    }
     return NUXA_PageHelper.openMultipleBuySheet(this.book, this.chapter, (ids) =>
       this.batchCallback(ids),
     );
@@ -60,10 +68,7 @@ export class NUXA_ChapterLockerPageController {
     }
     // One video per tap: a second tap while one is on its way would play a second video and
     // claim the reward twice; none while the chapter is being unlocked another way.
-    if (
-      topOn.isRewardOnItsWay ||
-      NUXA_ChapterService.isUnlocking(idText(this.book.cloudId), idText(this.chapter.cloudId))
-    ) {
+    if (topOn.isRewardOnItsWay || this.isUnlocking) {
       return;
     }
     NUXA_UIHelper.showLoading();

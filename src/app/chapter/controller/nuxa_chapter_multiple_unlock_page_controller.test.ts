@@ -7,6 +7,7 @@ import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapte
 import { NUXA_CloudSetting } from '../../../model/bean/nuxa_setting';
 import { NUXA_CloudUserModel } from '../../../model/bean/nuxa_user';
 import { NUXA_UserService } from '../../../model/service/nuxa_user_service';
+import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service';
 import {
   lockedBook,
   openReader,
@@ -18,7 +19,12 @@ import {
 } from '../../../../test_support/nuxa_unlock_test_kit';
 import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_ChapterLockerPageController } from './nuxa_chapter_locker_page_controller';
-import { NUXA_ChapterMultipleUnlockPageController } from './nuxa_chapter_multiple_unlock_page_controller';
+import {
+  isOfferable,
+  NUXA_ChapterMultipleUnlockPageController,
+} from './nuxa_chapter_multiple_unlock_page_controller';
+import { NUXA_CloudChapterMultipleBuyModel } from '../../../model/bean/nuxa_chapter_multiple_buy';
+import { JsonReal, type JsonObject } from '../../../model/bean/nuxa_json';
 
 let standIn: StandIn;
 let app: TestApp;
@@ -123,6 +129,8 @@ describe('NUXA_ChapterMultipleUnlockPageController', () => {
             offer('minus price', { actual_cost: { gold_silver: '-100金币' } }),
             offer('minus original', { original_cost: { gold_silver: '- 100金币' } }),
             offer('minus total', { total_price: -900 }),
+            offer('count 1.5', { buy_num: 1.5 }),
+            offer('unicode minus', { actual_cost: { gold_silver: '\u2212100金币' } }),
             offer('后10章'),
           ],
         },
@@ -140,6 +148,31 @@ describe('NUXA_ChapterMultipleUnlockPageController', () => {
       () => {},
     );
     expect(standIn.requests.at(-1)).toMatchObject({ path: '/chapter/buy', body: { num: '10' } });
+  });
+
+  it('takes its offers away while its chapter is being unlocked, and buys nothing after', async () => {
+    const { bookId, lockedId } = lockedBook(standIn);
+    const { reader, sheet } = await openSheet(bookId, lockedId);
+    standIn.faults.set('/chapter/buy', { hold: true, times: 1 });
+    const coins = NUXA_ChapterService.unlockOrRecharge(
+      reader.book,
+      windowEntry(reader, lockedId)!,
+      {
+        afterUnlock: (chapter) => reader.unlockChapter(chapter),
+      },
+    );
+    await standIn.held.waitFor('/chapter/buy');
+    expect(sheet.buyOptions.value).toEqual([]);
+    standIn.held.release('/chapter/buy');
+    await coins;
+    expect(windowEntry(reader, lockedId)?.is_preview).toBe(0);
+    // The offers that were on screen stay gone once the chapter is bought.
+    expect(sheet.buyOptions.value).toEqual([]);
+    await sheet.doPurchase(
+      () => {},
+      () => {},
+    );
+    expect(standIn.requests.filter((request) => request.path === '/chapter/buy')).toHaveLength(1);
   });
 
   it('shows the refusal of a purchase the coins do not cover and reloads nothing', async () => {
@@ -167,6 +200,49 @@ describe('NUXA_ChapterMultipleUnlockPageController', () => {
     expect(sheet.balanceLine('Balance')).toBe('Balance: 120 A +30 B +0 C');
     app.common.cloudSetting = undefined;
     expect(sheet.balanceLine('Balance')).toBe('Balance: 120  +30  +0 ');
+  });
+});
+
+describe('which batch offers can be bought', () => {
+  const offer = (fields: JsonObject) =>
+    NUXA_CloudChapterMultipleBuyModel.fromJson({
+      label: '后10章',
+      buy_num: 10,
+      actual_cost: { gold_silver: '90金币' },
+      original_cost: { gold_silver: '100金币' },
+      total_price: 100,
+      original_price: 100,
+      ...fields,
+    });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['a plain offer', {}, true],
+    ['a count as text', { buy_num: '20' }, true],
+    ['a count of 1', { buy_num: 1 }, true],
+    ['a count of 1.5', { buy_num: 1.5 }, false],
+    ['a count of "1.5"', { buy_num: '1.5' }, false],
+    ['a count written as a real', { buy_num: new JsonReal(10) }, false],
+    ['a count of 0', { buy_num: 0 }, false],
+    ['a count of "-5"', { buy_num: '-5' }, false],
+    ['a count that is no number', { buy_num: 'ten' }, false],
+    ['no count', { buy_num: null }, false],
+    ['a count that is a list', { buy_num: [10] }, false],
+    ['a price of 0', { actual_cost: { gold_silver: '0金币' } }, true],
+    ['a price with a fraction and a blank', { actual_cost: { gold_silver: '12.5 金币' } }, true],
+    ['a price as a number', { actual_cost: { gold_silver: 90 } }, true],
+    ['a price with no unit', { original_cost: { gold_silver: '100' } }, true],
+    ['no price object', { actual_cost: null, original_cost: null }, true],
+    ['a price object without its entry', { actual_cost: {} }, true],
+    ['a price with a minus', { actual_cost: { gold_silver: '-100金币' } }, false],
+    ['a price with a Unicode minus', { actual_cost: { gold_silver: '\u2212100金币' } }, false],
+    ['a price with a full-width minus', { original_cost: { gold_silver: '\uFF0D100金币' } }, false],
+    ['a price after a blank and a minus', { original_cost: { gold_silver: '- 100金币' } }, false],
+    ['a price that is no number', { actual_cost: { gold_silver: '免费' } }, false],
+    ['a price that is a list', { actual_cost: { gold_silver: ['90'] } }, false],
+    ['a negative total', { total_price: -900 }, false],
+    ['a negative original total as text', { original_price: '−900' }, false],
+  ])('%s', (_name, fields, offered) => {
+    expect(isOfferable(offer(fields))).toBe(offered);
   });
 });
 

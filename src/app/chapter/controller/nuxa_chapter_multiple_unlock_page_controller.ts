@@ -1,41 +1,55 @@
 import { Controller } from '../../../framework/controller';
+import { print, printFailure } from '../../../framework/log';
 import { Get } from '../../../framework/registry';
 import { Rx } from '../../../framework/rx';
 import { ApiClient } from '../../../model/api/api_client';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { NUXA_CloudChapterMultipleBuyModel } from '../../../model/bean/nuxa_chapter_multiple_buy';
-import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
+import { idText, isJsonObject, JsonReal, type JsonValue } from '../../../model/bean/nuxa_json';
 import { NUXA_ChapterService } from '../../../model/service/nuxa_chapter_service';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
-function printFailure(error: unknown): void {
-  console.log(error);
+/** A number or its text, as a price or a count is written; anything else reads as nothing. */
+function numberText(value: JsonValue): string | undefined {
+  return typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    value instanceof JsonReal
+    ? idText(value).trim()
+    : undefined;
 }
 
-/** A price as text (a number, or "90金币"); negative when it starts with a minus sign. */
-function isNegativePrice(value: JsonValue | undefined): boolean {
-  if (value === undefined || value === null) {
-    return false;
-  }
+/** A price that reads as a number of 0 or more: "90金币", "100", "12.5 金币", or a JSON number. */
+function isReadablePrice(value: JsonValue | undefined): boolean {
   const price = isJsonObject(value) ? value['gold_silver'] : value;
-  return price !== undefined && price !== null && /^\s*-\s*\d/.test(idText(price));
+  if (price === undefined || price === null) {
+    // An absent price shows nothing after its prefix; it is no reason to leave the offer out.
+    return true;
+  }
+  // It starts with its digits: a minus sign of any kind ("-", "−", "－") reads as no price.
+  return /^[0-9]+(\.[0-9]+)?(?![0-9.])/.test(numberText(price) ?? '');
+}
+
+/** A number of chapters: a whole number above 0, in the decimal text that the buy sends. */
+function isChapterCount(value: JsonValue | undefined): boolean {
+  return value !== undefined && value !== null && /^[1-9][0-9]*$/.test(numberText(value) ?? '');
 }
 
 /**
- * Whether an offer can be bought: a number of chapters above 0 and no negative price.
- * An offer of "-5" chapters or "实付: -100金币" is a server fault, never something to pay for.
+ * Whether an offer can be bought: a whole number of chapters above 0 and prices that read as a
+ * number of 0 or more. An offer of "1.5" chapters or "实付: −100金币" is a server fault, never
+ * something to pay for.
  */
-function isOfferable(offer: NUXA_CloudChapterMultipleBuyModel): boolean {
-  const count = offer.buy_num === undefined || offer.buy_num === null ? '' : idText(offer.buy_num);
-  if (count.trim() === '' || !(Number(count) > 0)) {
-    return false;
-  }
-  return ![offer.actual_cost, offer.original_cost, offer.total_price, offer.original_price].some(
-    isNegativePrice,
+export function isOfferable(offer: NUXA_CloudChapterMultipleBuyModel): boolean {
+  return (
+    isChapterCount(offer.buy_num) &&
+    [offer.actual_cost, offer.original_cost, offer.total_price, offer.original_price].every(
+      isReadablePrice,
+    )
   );
 }
 
@@ -47,13 +61,13 @@ function readOffers(entries: readonly JsonValue[]): NUXA_CloudChapterMultipleBuy
     try {
       offer = NUXA_CloudChapterMultipleBuyModel.fromJson(entry);
     } catch (error) {
-      console.log('batch offer unreadable, left out', error);
+      printFailure(error, 'batch offer unreadable, left out');
       continue;
     }
     if (isOfferable(offer)) {
       offers.push(offer);
     } else {
-      console.log('batch offer with no chapters or a negative price, left out', entry);
+      print('batch offer with no whole number of chapters or an unreadable price, left out', entry);
     }
   }
   return offers;
@@ -66,6 +80,9 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
   readonly selectedIndex = new Rx(0);
   /** Set by the first press of the purchase; the sheet is closed by then and buys once. */
   private purchaseStarted = false;
+  /** Set once this sheet's chapter was seen being unlocked: it then has nothing left to sell. */
+  private chapterUnlockSeen = false;
+  private stopWatchingUnlocks: (() => void) | undefined;
 
   constructor(
     readonly book: NUXA_CloudBookModel,
@@ -75,7 +92,32 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
   }
 
   override onInit(): void {
+    this.checkChapterUnlock();
+    this.stopWatchingUnlocks = NUXA_ChapterService.watchUnlocks(() => this.checkChapterUnlock());
     void this.loadPreviewDataList().catch(printFailure);
+  }
+
+  override onClose(): void {
+    this.stopWatchingUnlocks?.();
+    this.stopWatchingUnlocks = undefined;
+  }
+
+  /**
+   * A buy, a reward or the reload after one is on its way for this chapter: its offers go, so
+   * the sheet cannot pay again for what may already be bought.
+   */
+  private checkChapterUnlock(): void {
+    if (
+      this.chapterUnlockSeen ||
+      !NUXA_ChapterService.isUnlocking(idText(this.book.cloudId), idText(this.chapter.cloudId))
+    ) {
+      return;
+    }
+    this.chapterUnlockSeen = true;
+    if (this.buyOptions.value.length > 0) {
+      this.buyOptions.value = [];
+      this.update();
+    }
   }
 
   /** Loads the offers once; a refusal shows its message, a failed transfer leaves the list empty. */
@@ -89,7 +131,7 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
       return;
     }
     const options = isJsonObject(result.data) ? result.data['buy_option'] : undefined;
-    if (Array.isArray(options)) {
+    if (Array.isArray(options) && !this.chapterUnlockSeen) {
       this.buyOptions.value = [...this.buyOptions.value, ...readOffers(options)];
     }
     this.update();
@@ -119,11 +161,13 @@ export class NUXA_ChapterMultipleUnlockPageController extends Controller {
       return;
     }
     await NUXA_ChapterService.unlockOrRecharge(this.book, this.chapter, {
-      num: idText(offer.buy_num),
+      num: idText(offer.buy_num).trim(),
       afterBatchUnlock: (ids: JsonValue | undefined) => {
         // The buy stays guarded until the reader has reloaded what it unlocked.
         return Array.isArray(ids) ? onBatchUnlock(ids.map((id) => idText(id))) : undefined;
       },
+      // A lost reply may hide a charge: the reader asks for the chapter again first.
+      afterFailedTransfer: () => onBatchUnlock([idText(this.chapter.cloudId)]),
     }).catch(printFailure);
   }
 

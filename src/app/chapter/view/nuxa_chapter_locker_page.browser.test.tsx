@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, tr, type Route } from '../../../framework';
@@ -13,15 +13,17 @@ import type { WebAdNetwork } from '../../../platform/ad_network_web';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
+import { NUXA_TopOnService } from '../../../model/service/nuxa_topon_service';
 import {
   BOOK_ID,
   clearFaults,
-  delayReplies,
   LOCKED_ID,
+  sentBodies,
   sentCount,
   startServices,
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
+import { holdReplies, releaseReplies, waitHeld } from '../../../../test_support/stand_in_control';
 
 setupIonicReact();
 
@@ -88,10 +90,46 @@ async function expectTextShown(reader: NUXA_ChapterDetailPageController): Promis
     .toBeVisible();
 }
 
-async function expectStillLocked(reader: NUXA_ChapterDetailPageController): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 300));
+/** Called once the path that could have unlocked the chapter has ended. */
+function expectStillLocked(reader: NUXA_ChapterDetailPageController): void {
   expect(entry(reader)?.is_preview).toBe(1);
   expect(lockedPage()).not.toBeNull();
+}
+
+/**
+ * With the stand-in holding every chapter reply, lets the reader's other chapter requests (its
+ * neighbours) through until its request for `chapterId` is the one held. The reader has one
+ * chapter request out at a time, so the one held is the one it is loading.
+ */
+async function heldChapterRequest(
+  reader: NUXA_ChapterDetailPageController,
+  chapterId: string,
+): Promise<void> {
+  for (;;) {
+    await waitHeld('/api', '/chapter/text');
+    if (reader.loadingChapterId === chapterId) {
+      return;
+    }
+    await releaseReplies('/api', '/chapter/text', { count: 1 });
+  }
+}
+
+/** Sends every held reply and holds no more. */
+async function releaseAll(): Promise<void> {
+  await clearFaults();
+}
+
+/** How many times the reader (or the test) has asked for the chapter under test. */
+async function lockedChapterRequests(): Promise<number> {
+  return (await sentBodies('/chapter/text')).filter((body) => body.chapter_id === LOCKED_ID).length;
+}
+
+/** Plays the rewarded video to its end and closes it; the reward has been granted by then. */
+async function watchRewardedVideo(): Promise<void> {
+  const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+  await expect.element(player.getByText('Reward earned')).toBeVisible();
+  await page.getByRole('button', { name: 'close advert' }).click();
+  await expect.element(player).not.toBeInTheDocument();
 }
 
 async function chooseOffer(label: string): Promise<void> {
@@ -127,7 +165,7 @@ describe('unlocking a locked chapter in the open reader', () => {
     const reader = await startApp();
     await chooseOffer('后10章');
     await expect.element(page.getByText(/余额不足/)).toBeVisible();
-    await expectStillLocked(reader);
+    expectStillLocked(reader);
   });
 
   it('unlocks after the rewarded video was watched to its end and closed', async () => {
@@ -171,7 +209,10 @@ describe('unlocking a locked chapter in the open reader', () => {
     sdk.videoDurationMs = 60000;
     await pressLocked(tr('看广告解锁章节'));
     await page.getByRole('button', { name: 'close advert' }).click();
-    await expectStillLocked(reader);
+    // The service has had the player's close: nothing more will come of this video.
+    await vi.waitFor(() => expect(Get.find(NUXA_TopOnService).isRewardOnItsWay).toBe(false));
+    expect(await sentCount('/advert/ad-callback')).toBe(0);
+    expectStillLocked(reader);
   });
 
   it('shows the load failure of the rewarded video and stays locked', async () => {
@@ -179,7 +220,7 @@ describe('unlocking a locked chapter in the open reader', () => {
     sdk.setLoadOutcome('rewarded', { ok: false, error: 'no fill' });
     await pressLocked(tr('看广告解锁章节'));
     await expect.element(page.getByText(tr('广告加载失败，请稍候再试'))).toBeVisible();
-    await expectStillLocked(reader);
+    expectStillLocked(reader);
   });
 
   it('takes taps on the buttons of a locked page partly scrolled up in up-down reading', async () => {
@@ -260,48 +301,53 @@ describe('unlocking a locked chapter in the open reader', () => {
     });
 
     describe('while the unlocked chapter is still reloading', () => {
-      beforeEach(() => delayReplies('/chapter/text', 600));
       afterEach(clearFaults);
 
-      /** The bought chapter's reload is on its way; its locked page is still on screen. */
+      /** Holds the reader's chapter requests, among them the reload of what the test unlocks. */
+      async function holdReload(): Promise<void> {
+        await holdReplies('/api', '/chapter/text');
+      }
+
+      /** The bought chapter's reload is held; its locked page is still on screen. */
       async function reloading(reader: NUXA_ChapterDetailPageController): Promise<void> {
-        await vi.waitFor(() => expect(reader.loadingChapterId).toBe(LOCKED_ID), 5000);
+        await heldChapterRequest(reader, LOCKED_ID);
         expect(lockedPage()).not.toBeNull();
       }
 
       it('pays once when the coin button is tapped again', async () => {
         const reader = await startApp();
-        const coins = await lockedButton(tr('书币解锁章节'));
-        coins.click();
+        await holdReload();
+        (await lockedButton(tr('书币解锁章节'))).click();
         await reloading(reader);
         (await lockedButton(tr('书币解锁章节'))).click();
-        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await releaseAll();
         await expectTextShown(reader);
         expect(await sentCount('/chapter/buy')).toBe(1);
       });
 
-      it('pays once when a second batch sheet buys again', async () => {
+      it('opens no second batch sheet for the chapter a batch has just bought', async () => {
         const reader = await startApp();
+        await holdReload();
         await chooseOffer('本章');
         await reloading(reader);
-        await chooseOffer('本章');
-        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await pressLocked(tr('批量解锁更优惠'));
+        expect(Nav.stackNames()).toEqual(['/', '/NUXA_ChapterDetailPage']);
+        await releaseAll();
         await expectTextShown(reader);
         expect(await sentCount('/chapter/buy')).toBe(1);
+        // Only the first sheet asked for offers.
+        expect(await sentCount('/chapter/buy-index')).toBe(1);
       });
 
       it('starts no second video when the advert button is tapped again', async () => {
         const reader = await startApp({ advertSwitch: '1' });
         sdk.videoDurationMs = 50;
-        const advert = await lockedButton(tr('看广告解锁章节'));
-        advert.click();
-        await expect
-          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
-          .toBeVisible();
-        await page.getByRole('button', { name: 'close advert' }).click();
+        await holdReload();
+        (await lockedButton(tr('看广告解锁章节'))).click();
+        await watchRewardedVideo();
         await reloading(reader);
         (await lockedButton(tr('看广告解锁章节'))).click();
-        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await releaseAll();
         await expectTextShown(reader);
         expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
         expect(await sentCount('/advert/ad-callback')).toBe(1);
@@ -310,17 +356,67 @@ describe('unlocking a locked chapter in the open reader', () => {
       it('pays no coins for a chapter the advert has just unlocked', async () => {
         const reader = await startApp({ advertSwitch: '1' });
         sdk.videoDurationMs = 50;
+        await holdReload();
         (await lockedButton(tr('看广告解锁章节'))).click();
-        await expect
-          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
-          .toBeVisible();
-        await page.getByRole('button', { name: 'close advert' }).click();
+        await watchRewardedVideo();
         await reloading(reader);
         (await lockedButton(tr('书币解锁章节'))).click();
-        await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
+        await releaseAll();
         await expectTextShown(reader);
         expect(await sentCount('/chapter/buy')).toBe(0);
       });
+    });
+
+    describe('while the reward of a video is being claimed', () => {
+      afterEach(clearFaults);
+
+      it('neither pays coins nor opens the batch sheet, and reloads the chapter once', async () => {
+        const reader = await startApp({ advertSwitch: '1' });
+        sdk.videoDurationMs = 50;
+        const asked = await lockedChapterRequests();
+        await holdReplies('/api', '/advert/ad-callback', { times: 1 });
+        (await lockedButton(tr('看广告解锁章节'))).click();
+        await watchRewardedVideo();
+        await waitHeld('/api', '/advert/ad-callback');
+        (await lockedButton(tr('书币解锁章节'))).click();
+        (await lockedButton(tr('批量解锁更优惠'))).click();
+        expect(Nav.stackNames()).toEqual(['/', '/NUXA_ChapterDetailPage']);
+        // The claim is answered; the reload it starts is held, and still nothing else may pay.
+        await holdReplies('/api', '/chapter/text');
+        await releaseReplies('/api', '/advert/ad-callback');
+        await heldChapterRequest(reader, LOCKED_ID);
+        (await lockedButton(tr('书币解锁章节'))).click();
+        await releaseAll();
+        await expectTextShown(reader);
+        expect(await sentCount('/chapter/buy')).toBe(0);
+        expect(await sentCount('/chapter/buy-index')).toBe(0);
+        expect(await lockedChapterRequests()).toBe(asked + 1);
+      });
+    });
+
+    describe('when the reply to a buy is cut off', () => {
+      afterEach(clearFaults);
+
+      it.each([
+        ['coins', () => pressLocked(tr('书币解锁章节'))],
+        ['a batch offer', () => chooseOffer('本章')],
+      ])(
+        'asks for the chapter again before offering another buy, and opens it (%s)',
+        async (_path, buy) => {
+          const reader = await startApp();
+          await holdReplies('/api', '/chapter/buy', { times: 1 });
+          await buy();
+          await waitHeld('/api', '/chapter/buy');
+          // The server has charged; the reply never reaches the app.
+          await holdReplies('/api', '/chapter/text');
+          await releaseReplies('/api', '/chapter/buy', { drop: true });
+          await heldChapterRequest(reader, LOCKED_ID);
+          (await lockedButton(tr('书币解锁章节'))).click();
+          await releaseAll();
+          await expectTextShown(reader);
+          expect(await sentCount('/chapter/buy')).toBe(1);
+        },
+      );
     });
 
     it('plays one rewarded video on a double tap of the advert button', async () => {
