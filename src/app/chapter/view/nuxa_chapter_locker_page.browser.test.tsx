@@ -66,11 +66,6 @@ async function pressLocked(label: string): Promise<void> {
     if (!button) {
       throw new Error(`no button ${label} on the locked page`);
     }
-    console.log(
-      'locked pages',
-      document.querySelectorAll('[data-chapter-id]').length,
-      document.querySelectorAll(`[data-chapter-id="${LOCKED_ID}"]`).length,
-    );
     button.click();
   });
 }
