@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { keyed, kinds, required } from './nuxa_json_kinds';
-import { defineRecord, JsonFormatError } from './nuxa_json_record';
+import { defineRecord, JsonFormatError, readInTableOrder } from './nuxa_json_record';
 import { parseJsonText, stringifyJson } from './nuxa_json_text';
 
 class Inner extends defineRecord('Inner', { tab: kinds.text }) {}
@@ -64,6 +65,47 @@ describe('record reader', () => {
     );
   });
 
+  // Whichever order the keys come in, the wrong field named is the first of the table, a wrong
+  // value inside a nested record included.
+  class Other extends defineRecord('Other', { name: kinds.text }) {}
+  class Rec extends defineRecord('Rec', {
+    a: kinds.text,
+    i: kinds.record(() => Inner),
+    l: kinds.recordList(() => Other),
+    n: kinds.int,
+  }) {}
+  const permutations = <T>(items: T[]): T[][] =>
+    items.length <= 1
+      ? [items]
+      : items.flatMap((item, at) =>
+          permutations(items.filter((_, j) => j !== at)).map((rest) => [item, ...rest]),
+        );
+  it.each([
+    ['a wrong text before a wrong nested record', { i: { tab: {} }, a: [] }, 'Rec', 'a'],
+    ['a wrong nested record before a wrong integer', { n: 1.5, i: { tab: 1 } }, 'Inner', 'tab'],
+    [
+      'a wrong list element before a wrong integer',
+      { n: '1', l: [{}, { name: 2 }] },
+      'Other',
+      'name',
+    ],
+    ['two wrong nested records', { l: [{ name: 2 }], i: { tab: 3 }, a: 'ok' }, 'Inner', 'tab'],
+    ['a wrong text with good fields around', { l: [{ name: 'x' }], n: 2, a: 5 }, 'Rec', 'a'],
+  ])(
+    'names the first wrong field of the table for %s, in every key order',
+    (_, entries, record, key) => {
+      for (const order of permutations(Object.entries(entries))) {
+        const json = parseJsonText(JSON.stringify(Object.fromEntries(order)));
+        expect(() => Rec.fromJson(json), JSON.stringify(json)).toThrow(
+          expect.objectContaining({ name: 'JsonFormatError', record, key }),
+        );
+        expect(() => Rec.listFromJson([{}, json])).toThrow(
+          expect.objectContaining({ record, key }),
+        );
+      }
+    },
+  );
+
   it('builds a record of many fields like one of few', () => {
     const schema = Object.fromEntries(
       Array.from({ length: 20 }, (_, i) => [`f${i}`, kinds.int] as const),
@@ -119,6 +161,94 @@ describe('writer', () => {
     expect(read(stringifyJson(s.toJson()))).toEqual(s);
     expect(Sample.fromJson(JSON.parse(JSON.stringify(s.toJson())))).toEqual(
       Object.assign(new Sample(), s, { extra: { r: 2 } }),
+    );
+  });
+});
+
+describe('reader properties', () => {
+  // JSON texts of values of every kind, the right one for a field or not: integers of up to 26
+  // digits and those next to 2^53, reals, texts with and without escapes, lists and objects.
+  const bigInteger = fc.oneof(
+    fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }),
+    fc.bigInt({ min: 2n ** 53n - 64n, max: 2n ** 53n + 64n }),
+    fc.bigInt({ min: -(2n ** 53n) - 64n, max: -(2n ** 53n) + 64n }),
+  );
+  const scalar = fc.oneof(
+    bigInteger.map(String),
+    fc.integer().map(String),
+    fc.constantFrom('1.0', '-0.5', '1e3', 'true', 'false', 'null', '"a"', '"\\"q"', '""'),
+  );
+  const value: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      scalar,
+      fc.array(tie('value'), { maxLength: 3 }).map((items) => `[${items.join(',')}]`),
+      fc
+        .array(fc.tuple(fc.constantFrom('tab', 'k', 'tab'), tie('value')), { maxLength: 3 })
+        .map((entries) => `{${entries.map(([k, v]) => `"${k}":${v}`).join(',')}}`),
+    ),
+  })).value;
+  const keys = [...Object.keys(Sample.schema).filter((k) => k !== 'cloudId'), 'sample_id', 'zzz'];
+  const sampleText = fc
+    .uniqueArray(fc.tuple(fc.constantFrom(...keys), value), {
+      selector: ([key]) => key,
+      maxLength: keys.length,
+    })
+    .map((entries) => `{${entries.map(([k, v]) => `"${k}":${v}`).join(',')}}`);
+
+  const outcome = (readIt: () => object) => {
+    try {
+      const record = readIt();
+      return { record, keys: Object.keys(record), type: record.constructor };
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonFormatError);
+      const { record, key } = error as JsonFormatError;
+      return { failed: { record, key } };
+    }
+  };
+
+  it('reads a value of any key order as the table-order reader does, or fails naming the same field', () => {
+    fc.assert(
+      fc.property(sampleText, (text) => {
+        const json = parseJsonText(text);
+        expect(outcome(() => Sample.fromJson(json))).toStrictEqual(
+          outcome(() => readInTableOrder(Sample, json)),
+        );
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('reads back what it wrote, integers of any length and ids next to 2^53 included', () => {
+    const record = fc.record(
+      {
+        cloudId: fc.oneof(bigInteger, fc.maxSafeInteger(), fc.string()),
+        name: fc.string(),
+        count: fc.maxSafeInteger(),
+        ids: fc.array(fc.maxSafeInteger(), { maxLength: 3 }),
+        extra: fc.dictionary(fc.string(), bigInteger, { maxKeys: 3 }),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(record, (fields) => {
+        // The text reader gives a bigint only beyond the safe range.
+        const held = (v: bigint | number | string) =>
+          typeof v === 'bigint' && Number.isSafeInteger(Number(v)) ? Number(v) : v;
+        const expected = Object.assign(new Sample(), fields, {
+          ...(fields.cloudId !== undefined ? { cloudId: held(fields.cloudId) } : {}),
+          ...(fields.extra
+            ? {
+                extra: Object.fromEntries(
+                  Object.entries(fields.extra).map(([k, v]) => [k, held(v)]),
+                ),
+              }
+            : {}),
+        });
+        const written = stringifyJson(expected.toJson());
+        expect(Sample.fromJson(parseJsonText(written)), written).toStrictEqual(expected);
+      }),
+      { numRuns: 500 },
     );
   });
 });

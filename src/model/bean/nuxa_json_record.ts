@@ -124,7 +124,17 @@ function readPresentFields(index: FieldIndex, json: unknown): PresentFields | un
         return undefined;
       }
     } else {
-      const checked = f.kind.read(raw);
+      let checked;
+      try {
+        checked = f.kind.read(raw);
+      } catch (error) {
+        // A nested record's own reader failed. A wrong field that comes earlier in the table but
+        // later in the value must be the one named, so the table-order reader says why.
+        if (error instanceof JsonFormatError) {
+          return undefined;
+        }
+        throw error;
+      }
       if (!checked.ok) {
         return undefined;
       }
@@ -261,4 +271,15 @@ export function defineRecord<S extends Schema>(
     listFromJson<T>(this: new () => T, json: unknown): T[];
     writeJson(record: object): JsonObject;
   };
+}
+
+/**
+ * Reads `json` into a record of `type` by walking its table key by key, the reader that
+ * `fromJson` falls back on: `fromJson` gives the same record or the same error, faster.
+ */
+export function readInTableOrder<T>(
+  type: (new () => T) & { readonly recordName: string; readonly schema: Schema },
+  json: unknown,
+): T {
+  return makeRecord(type, readFields(type.recordName, type.schema, json));
 }

@@ -68,6 +68,14 @@ describe('lossless text', () => {
     ],
     ['an unsafe integer in a list', '[1, 12345678901234567890]', [1, 12345678901234567890n]],
     ['a long safe integer', '[123456789012345]', [123456789012345]],
+    ['the largest safe integer', '[9007199254740991]', [9007199254740991]],
+    ['an unsafe integer of 16 digits', '[9007199254740993]', [9007199254740993n]],
+    ['a negative one of 16 digits', '{"a": -9007199254740993}', { a: -9007199254740993n }],
+    [
+      'an unsafe integer of 16 digits beside an escape',
+      '["\\"", 9007199254740993]',
+      ['"', 9007199254740993n],
+    ],
   ])('keeps %s', (_, text, expected) => {
     expect(parseJsonText(text)).toEqual(expected);
   });
@@ -97,6 +105,11 @@ describe('lossless text', () => {
     // escapes and number-like text inside strings.
     const number = fc.oneof(
       fc.integer().map(String),
+      // Integers of every length up to 26 digits, and those next to 2^53, where a double
+      // stops holding every integer: 16 digits may or may not fit.
+      fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
+      fc.bigInt({ min: 2n ** 53n - 64n, max: 2n ** 53n + 64n }).map(String),
+      fc.bigInt({ min: -(2n ** 53n) - 64n, max: -(2n ** 53n) + 64n }).map(String),
       fc.double({ noNaN: true, noDefaultInfinity: true }).map((v) => JSON.stringify(v)),
       fc.constantFrom('12.0', '-0.0', '1e2', '1E-7', '9223372036854775807', '1e400', '0.5'),
     );
