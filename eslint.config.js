@@ -28,6 +28,9 @@ const layerRules = {
   files: ['src/**/*.{ts,tsx}'],
   plugins: { 'import-x': importX },
   settings: {
+    // The plugin reads the modules an import leads to (for the circle check) as TypeScript.
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     'import-x/resolver-next': [
       createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` }),
     ],
@@ -76,4 +79,9 @@ export default tseslint.config(
     },
   },
   layerRules,
+  {
+    // The services and records reach each other one way; the registry is no excuse for a circle.
+    files: ['src/model/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': 'error' },
+  },
 );

@@ -7,12 +7,11 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
 
+/** The import rules' findings on `text` as if it were the file at `file`. */
 async function layerFaults(file: string, text: string): Promise<string[]> {
   const [result] = await eslint.lintText(text, { filePath: join(root, file) });
   return result.messages
-    .filter(
-      (m) => m.ruleId === 'import-x/no-restricted-paths' || m.ruleId === 'no-restricted-syntax',
-    )
+    .filter((m) => m.ruleId?.startsWith('import-x/') || m.ruleId === 'no-restricted-syntax')
     .map((m) => m.ruleId ?? '');
 }
 
@@ -85,5 +84,17 @@ describe('the layer check', () => {
     ['a screen loading another on demand', 'src/app/probe.ts', "void import('./main_app');"],
   ])('lets %s through', async (_, file, text) => {
     expect(await layerFaults(file, text)).toEqual([]);
+  });
+
+  it('fails a circle between services, which the registry would otherwise hide', async () => {
+    // The common service imports the settings holder; the holder importing it back closes one.
+    const circle =
+      "import { NUXA_CommonService } from './nuxa_common_service';\nexport { NUXA_CommonService };";
+    expect(await layerFaults('src/model/service/nuxa_setting_holder.ts', circle)).toEqual([
+      'import-x/no-cycle',
+    ]);
+    expect(
+      await layerFaults('src/app/probe.ts', circle.replaceAll('./', '../model/service/')),
+    ).toEqual([]);
   });
 });
