@@ -65,13 +65,15 @@ describe('asking for a code', () => {
     { typed: 'reader@example', toast: '邮箱格式不合法' },
   ])(
     'refuses "$typed" with "$toast", sends nothing and does not count',
-    async ({ typed, toast }) => {
+    ({ typed, toast }) => {
+      // A request would leave through the client at once, before the tap's handler returns.
+      const sent = vi.spyOn(ApiClient.shared, 'sendVerifyCode');
       const controller = open();
       controller.updateEmail(typed);
       controller.sendVerifyCode();
       expect(getOverlay()).toMatchObject({ kind: 'error', text: toast });
       expect(controller.countDown).toBe(0);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sent).not.toHaveBeenCalled();
       expect(codeRequests()).toEqual([]);
     },
   );
