@@ -60,16 +60,19 @@ export function stopServices(): void {
   document.querySelectorAll('.nuxa_ad_sim_player').forEach((element) => element.remove());
 }
 
-/** Makes the stand-in's next reply on `path` the given envelope, after `delayMs` when given. */
+/**
+ * Makes the stand-in's next reply on `path` the given envelope, after `delayMs` when given, or
+ * held until the test releases it (`releaseReplies`) with `hold`.
+ */
 export async function replyOnce(
   path: string,
   envelope: object,
-  { delayMs = 0 }: { delayMs?: number } = {},
+  { delayMs = 0, hold = false }: { delayMs?: number; hold?: boolean } = {},
 ): Promise<void> {
   const response = await fetch('/api/__control/faults', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, envelope, delayMs, times: 1 }),
+    body: JSON.stringify({ path, envelope, delayMs, hold, times: 1 }),
   });
   expect(response.ok).toBe(true);
 }

@@ -126,10 +126,12 @@ describe('replies', () => {
   it('ends quick audience switches on the last audience, whatever order the replies come in', async () => {
     const controller = await openExplore();
     // The first switch's reply comes last.
-    standIn.faults.set(PATH, { delayMs: 300, times: 1 });
+    standIn.faults.set(PATH, { hold: true, times: 1 });
     const first = controller.toggleTopFilter('男频');
+    await standIn.held.waitFor(PATH);
     const last = controller.toggleTopFilter('女频');
     expect(await last).toBe('shown');
+    standIn.held.release(PATH);
     expect(await first).toBe('dropped');
 
     expect(controller.topFilter.value).toBe('女频');

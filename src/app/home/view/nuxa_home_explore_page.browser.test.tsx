@@ -8,6 +8,7 @@ import {
   startServices,
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
+import { releaseReplies, waitHeld } from '../../../../test_support/stand_in_control';
 import {
   categoryGridHeight,
   NUXA_HomeExplorePageController,
@@ -61,9 +62,11 @@ describe('explore tab', () => {
   it('shows the skeleton, then the books; a long list keeps only the rows near the view', async () => {
     const { controller } = await renderExplore();
     await vi.waitFor(() => expect(controller.books.value.length).toBeGreaterThan(0));
-    await replyOnce(PATH, bookPage(2000), { delayMs: 300 });
+    await replyOnce(PATH, bookPage(2000), { hold: true });
     void controller.toggleTopFilter('全部');
+    await waitHeld('/api', PATH);
     await expect.poll(() => document.querySelector('.nuxa_shimmer_helper__shimmer')).not.toBeNull();
+    await releaseReplies('/api', PATH);
     await expect.element(page.getByText('书1', { exact: true })).toBeVisible();
     expect(rowsInDom()).toBeLessThan(20);
 
@@ -78,13 +81,15 @@ describe('explore tab', () => {
     await expect.element(page.getByText('书', { exact: false }).first()).toBeVisible();
     const all = document.querySelectorAll('.nuxa_home_explore_page__tile').length;
 
-    await replyOnce(PATH, bookPage(3), { delayMs: 1500 });
+    await replyOnce(PATH, bookPage(3), { hold: true });
     await page.getByRole('tab', { name: tr('女频') }).click();
+    await waitHeld('/api', PATH);
     const grid = page.getByTestId('explore-category-grid');
     await expect.poll(() => grid.element().getBoundingClientRect().height).toBe(80);
     await expect
       .element(page.getByRole('tab', { name: tr('女频') }))
       .toHaveAttribute('aria-selected', 'true');
+    await releaseReplies('/api', PATH);
     await expect.element(page.getByText('书3', { exact: true })).toBeVisible();
 
     const shown = document.querySelectorAll('.nuxa_home_explore_page__tile').length;

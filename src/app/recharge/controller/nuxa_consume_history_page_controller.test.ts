@@ -99,13 +99,14 @@ describe('spending history', () => {
     const controller = await opened();
     standIn.faults.set(PATH, {
       envelope: { code: 0, data: { list: [line('old')] } },
-      delayMs: 200,
+      hold: true,
       times: 1,
     });
     const older = controller.onRefreshData();
-    await vi.waitFor(() => expect(askedPages()).toHaveLength(2));
+    await standIn.held.waitFor(PATH);
     replyList([line('new')]);
     await controller.onRefreshData();
+    standIn.held.release(PATH);
     await older;
     expect(titles(controller)).toEqual(['new']);
   });

@@ -12,6 +12,7 @@ import {
   startServices,
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
+import { releaseReplies, waitHeld } from '../../../../test_support/stand_in_control';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 
@@ -64,9 +65,12 @@ describe('NUXA_ConsumeHistoryPage', () => {
   });
 
   it('says "暂无数据" only after a load that found nothing', async () => {
-    await replyOnce('/pay/gold-detail', { code: 0, data: { list: [] } }, { delayMs: 300 });
+    await replyOnce('/pay/gold-detail', { code: 0, data: { list: [] } }, { hold: true });
     void NUXA_PageHelper.openConsumeHistory();
+    await waitHeld('/api', '/pay/gold-detail');
     await expect.element(page.getByText(tr('数据加载中..'))).toBeVisible();
+    expect(page.getByText(tr('暂无数据')).query()).toBeNull();
+    await releaseReplies('/api', '/pay/gold-detail');
     await expect.element(page.getByText(tr('暂无数据'))).toBeVisible();
   });
 

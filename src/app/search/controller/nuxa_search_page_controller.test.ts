@@ -116,12 +116,14 @@ describe('searching', () => {
   it('keeps the results of the latest search when an older reply comes later', async () => {
     const [older, newer] = [standIn.catalog.books[1].name, standIn.catalog.books[2].name];
     const controller = await openSearch();
-    standIn.faults.set(PATH, { delayMs: 300, times: 1 });
+    standIn.faults.set(PATH, { hold: true, times: 1 });
     controller.onFieldChanged(older);
     const first = controller.doSearch();
+    await standIn.held.waitFor(PATH);
     controller.onFieldChanged(newer);
     await controller.doSearch();
     expect(resultNames(controller)).toEqual([newer]);
+    standIn.held.release(PATH);
     await first;
 
     expect(resultNames(controller)).toEqual([newer]);

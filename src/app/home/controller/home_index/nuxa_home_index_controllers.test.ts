@@ -98,10 +98,12 @@ describe('feed section "下一页"', () => {
     controller.onReady();
     const before = ids(controller);
     const spy = vi.spyOn(ApiClient.shared, 'toggleVideos');
-    standIn.faults.set('/book/refresh', { delayMs: 100, times: 1 });
+    standIn.faults.set('/book/refresh', { hold: true, times: 1 });
     const first = controller.toggle();
+    await standIn.held.waitFor('/book/refresh');
     await controller.toggle();
     expect(ids(controller)).toEqual(before);
+    standIn.held.release('/book/refresh');
     await first;
     expect(spy).toHaveBeenCalledTimes(1);
     expect(ids(controller)).not.toEqual(before);

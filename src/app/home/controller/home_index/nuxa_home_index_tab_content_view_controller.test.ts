@@ -34,8 +34,8 @@ function section(id: number, style: number | null, extra: { [key: string]: Json 
 }
 
 /** The stand-in's next content reply is this one. */
-function contentReply(data: Json, delayMs = 0): void {
-  standIn.faults.set(CONTENT, { envelope: { code: 0, data }, times: 1, delayMs });
+function contentReply(data: Json, hold = false): void {
+  standIn.faults.set(CONTENT, { envelope: { code: 0, data }, times: 1, hold });
 }
 
 function requests(path: string) {
@@ -200,20 +200,23 @@ describe('the endless bottom list', () => {
 
   it('drops a page that arrives after a newer refresh, and a content reply older than one', async () => {
     const controller = await feed();
-    standIn.faults.set(MORE, { delayMs: 300, times: 1 });
+    standIn.faults.set(MORE, { hold: true, times: 1 });
     const late = controller.onLoadMore();
+    await standIn.held.waitFor(MORE);
     contentReply({ label: [section(9, 7, { list: [book(90)] })] });
     await controller.onRefreshPage();
+    standIn.held.release(MORE);
     await late;
     expect(controller.bottomBooks.map((item) => idText(item.cloudId))).toEqual(['90']);
     expect(controller.page).toBe(1);
 
     // An older content request answering last does not undo the newer one.
-    contentReply({ label: [section(8, 7, { list: [book(80)] })] }, 300);
+    contentReply({ label: [section(8, 7, { list: [book(80)] })] }, true);
     const older = controller.onRefreshPage();
-    await vi.waitFor(() => expect(requests(CONTENT)).toHaveLength(3));
+    await standIn.held.waitFor(CONTENT);
     contentReply({ label: [section(7, 7, { list: [book(70)] })] });
     await controller.onRefreshPage();
+    standIn.held.release(CONTENT);
     await older;
     expect(controller.bottomBooks.map((item) => idText(item.cloudId))).toEqual(['70']);
   });

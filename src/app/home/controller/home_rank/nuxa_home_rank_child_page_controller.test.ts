@@ -64,9 +64,11 @@ describe('ranking list', () => {
       await other.toggleSecondTab(1);
       return ids(other);
     })();
-    standIn.faults.set('/rank/book-list', { delayMs: 150, times: 1 });
+    standIn.faults.set('/rank/book-list', { hold: true, times: 1 });
     const slow = controller.toggleSecondTab(0);
+    await standIn.held.waitFor('/rank/book-list');
     await controller.toggleSecondTab(1);
+    standIn.held.release('/rank/book-list');
     await slow;
     expect(controller.selected.value).toBe(1);
     expect(ids(controller)).toEqual(secondOnly);
@@ -75,10 +77,12 @@ describe('ranking list', () => {
   it("keeps the books on show until the new filter's page 1 arrives", async () => {
     const controller = await loaded();
     const before = ids(controller);
-    standIn.faults.set('/rank/book-list', { delayMs: 100, times: 1 });
+    standIn.faults.set('/rank/book-list', { hold: true, times: 1 });
     const switching = controller.toggleSecondTab(1);
+    await standIn.held.waitFor('/rank/book-list');
     expect(controller.selected.value).toBe(1);
     expect(ids(controller)).toEqual(before);
+    standIn.held.release('/rank/book-list');
     await switching;
     expect(ids(controller)).not.toEqual(before);
   });
