@@ -24,8 +24,6 @@ import { NUXA_ChapterBottomAdvertView } from './nuxa_chapter_bottom_advert_view'
 import { NUXA_ChapterLockerPage } from './nuxa_chapter_locker_page';
 import { NUXA_ChapterMenuView } from './nuxa_chapter_menu_view';
 import {
-  applyPageList,
-  buildPageList,
   DARK_BACKGROUND,
   pageTextStyle,
   type NUXA_PageListBuild,
@@ -223,7 +221,7 @@ function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageCo
   // Only the first build with text, when nothing is shown yet, cuts just the first pages, so
   // they are painted before the rest of the chapter is cut.
   const opening = controller.pageCount === 0;
-  const build: NUXA_PageListBuild = buildPageList(
+  const build: NUXA_PageListBuild = controller.chapterWindow.rebuild(
     controller,
     readerCutter,
     opening ? FIRST_PAINT_PAGES : undefined,
@@ -241,7 +239,7 @@ function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageCo
   useLayoutEffect(() => {
     // Before paint: a chapter put in front moves the view by its own pages.
     const wasPrepended = controller.isPrepended;
-    const jump = applyPageList(controller, build);
+    const jump = controller.chapterWindow.apply(build, controller.currentPageIndex);
     if (jump !== undefined) {
       // That move keeps the offset within the page, where up-down reading rests between pages.
       const position = controller.pageController.page;

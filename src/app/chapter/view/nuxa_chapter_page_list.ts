@@ -209,54 +209,10 @@ export function buildPageList(
   return partial ? { pages, pageRangeMap, partial } : { pages, pageRangeMap };
 }
 
-/**
- * Puts a built list in force on the controller: its page map, its page count and, where the view
- * must move, the index to move it to: after a chapter went in front, the index that keeps the
- * same page in view; after a re-cut (a new font size) that would put the kept index in another
- * chapter, the nearest page of the chapter that was in view, so the reader stays in the chapter
- * the app counts as the current one. The page view jumps there before the new list is painted.
- */
+/** Puts a built list in force on the reader's window; yields the index the view must move to. */
 export function applyPageList(
   controller: NUXA_ChapterDetailPageController,
   build: NUXA_PageListBuild,
 ): number | undefined {
-  const before = controller.pageRangeMap;
-  // An emptied window keeps no ranges of the one before, so nothing jumps to a page that is gone.
-  controller.pageRangeMap = build.pageRangeMap;
-  if (build.pages.length === 0) {
-    return undefined;
-  }
-  const length = build.pages.length;
-  if (length !== controller.pageCount && controller.isPrepended) {
-    controller.isPrepended = false;
-    // The pages in front of the chapter that led the window; the same as the growth of the
-    // list, unless the list before held only the first pages of its chapter.
-    const led = [...before.keys()][0];
-    const ledAt = led === undefined ? undefined : build.pageRangeMap.get(led)?.[0];
-    const added = ledAt ?? length - controller.pageCount;
-    controller.pageCount = length;
-    return controller.currentPageIndex + added;
-  }
-  controller.pageCount = length;
-  return nearestPageOfShownChapter(before, build.pageRangeMap, controller.currentPageIndex);
-}
-
-/** The index in `after` nearest to `index` within the chapter that held it in `before`. */
-function nearestPageOfShownChapter(
-  before: ReadonlyMap<string, [number, number]>,
-  after: ReadonlyMap<string, [number, number]>,
-  index: number,
-): number | undefined {
-  let shown: string | undefined;
-  for (const [id, [first, end]] of before) {
-    if (index >= first && index < end) {
-      shown = id;
-      break;
-    }
-  }
-  const range = shown === undefined ? undefined : after.get(shown);
-  if (range === undefined || (index >= range[0] && index < range[1])) {
-    return undefined;
-  }
-  return Math.min(range[1] - 1, Math.max(range[0], index));
+  return controller.chapterWindow.apply(build, controller.currentPageIndex);
 }

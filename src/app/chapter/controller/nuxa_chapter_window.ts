@@ -1,0 +1,164 @@
+import { Rx } from '../../../framework/rx';
+import {
+  hasChapterLink,
+  type NUXA_CloudBookChapterModel,
+} from '../../../model/bean/nuxa_book_chapter';
+import { idText } from '../../../model/bean/nuxa_json';
+import {
+  buildPageList,
+  type NUXA_PageCutter,
+  type NUXA_PageListBuild,
+} from '../view/nuxa_chapter_page_list';
+import type { NUXA_ChapterDetailPageController } from './nuxa_chapter_detail_page_controller';
+
+/**
+ * The reader's window: the loaded chapters in reading order and the page ranges of the last page
+ * list built from them. Chapters come in only at the ends, as neighbours of the current ends, or
+ * over themselves after an unlock; the window is emptied only by a restart.
+ */
+export class NUXA_ChapterWindow {
+  /** The loaded chapters in reading order. */
+  readonly chapterList = new Rx<NUXA_CloudBookChapterModel[]>([]);
+  /** Per chapter id: its first page index and the index after its last page. */
+  pageRangeMap = new Map<string, [number, number]>();
+  /** Pages of the last page list put in force. */
+  pageCount = 0;
+  /** A chapter went in front and the page view is not yet corrected. */
+  isPrepended = false;
+
+  get chapters(): readonly NUXA_CloudBookChapterModel[] {
+    return this.chapterList.value;
+  }
+
+  get isEmpty(): boolean {
+    return this.chapterList.value.length === 0;
+  }
+
+  first(): NUXA_CloudBookChapterModel | undefined {
+    return this.chapterList.value[0];
+  }
+
+  last(): NUXA_CloudBookChapterModel | undefined {
+    const list = this.chapterList.value;
+    return list[list.length - 1];
+  }
+
+  indexOf(chapterId: string): number {
+    return this.chapterList.value.findIndex((entry) => idText(entry.cloudId) === chapterId);
+  }
+
+  find(chapterId: string): NUXA_CloudBookChapterModel | undefined {
+    const at = this.indexOf(chapterId);
+    return at < 0 ? undefined : this.chapterList.value[at];
+  }
+
+  /** The chapter whose page range holds `index`, first in the map's order. */
+  chapterIdAt(index: number): string | undefined {
+    for (const [id, [first, end]] of this.pageRangeMap) {
+      if (index >= first && index < end) {
+        return id;
+      }
+    }
+    return undefined;
+  }
+
+  /** Places a loaded chapter: into an empty window, over itself after an unlock, or at an end. */
+  place(chapter: NUXA_CloudBookChapterModel, doUnlock: boolean): void {
+    const list = this.chapterList.value;
+    const id = idText(chapter.cloudId);
+    if (list.length === 0) {
+      list.push(chapter);
+    } else if (doUnlock) {
+      const at = this.indexOf(id);
+      if (at < 0) {
+        return;
+      }
+      list[at] = chapter;
+    } else if (hasChapterLink(list[0].last_chapter) && idText(list[0].last_chapter) === id) {
+      list.unshift(chapter);
+      this.isPrepended = true;
+    } else if (
+      hasChapterLink(list[list.length - 1].next_chapter) &&
+      idText(list[list.length - 1].next_chapter) === id
+    ) {
+      list.push(chapter);
+    } else {
+      return;
+    }
+    this.chapterList.refresh();
+  }
+
+  /** Puts a chapter in as the first of an empty window. */
+  open(chapter: NUXA_CloudBookChapterModel): void {
+    this.chapterList.value.push(chapter);
+    this.chapterList.refresh();
+  }
+
+  /** Empties the window for a restart. */
+  clear(): void {
+    this.chapterList.value = [];
+    this.pageCount = 0;
+    this.isPrepended = false;
+  }
+
+  /**
+   * The page list of the whole window and each chapter's range in it. Changes nothing. With
+   * `firstPages`, a window of one chapter may get only that chapter's first pages (`partial`).
+   */
+  rebuild(
+    reader: NUXA_ChapterDetailPageController,
+    cutter: NUXA_PageCutter,
+    firstPages?: number,
+  ): NUXA_PageListBuild {
+    return buildPageList(reader, cutter, firstPages);
+  }
+
+  /**
+   * Puts a built list in force: its page map, its page count and, where the view must move, the
+   * index to move it to: after a chapter went in front, the index that keeps the same page in
+   * view; after a re-cut (a new font size) that would put the kept index in another chapter, the
+   * nearest page of the chapter that was in view. The page view jumps there before the new list
+   * is painted.
+   */
+  apply(build: NUXA_PageListBuild, currentPageIndex: number): number | undefined {
+    const before = this.pageRangeMap;
+    // An emptied window keeps no ranges of the one before, so nothing jumps to a page that is gone.
+    this.pageRangeMap = build.pageRangeMap;
+    if (build.pages.length === 0) {
+      return undefined;
+    }
+    const length = build.pages.length;
+    if (length !== this.pageCount && this.isPrepended) {
+      this.isPrepended = false;
+      // The pages in front of the chapter that led the window; the same as the growth of the
+      // list, unless the list before held only the first pages of its chapter.
+      const led = [...before.keys()][0];
+      const ledAt = led === undefined ? undefined : build.pageRangeMap.get(led)?.[0];
+      const added = ledAt ?? length - this.pageCount;
+      this.pageCount = length;
+      return currentPageIndex + added;
+    }
+    this.pageCount = length;
+    return nearestPageOfShownChapter(before, build.pageRangeMap, currentPageIndex);
+  }
+}
+
+/** The index in `after` nearest to `index` within the chapter that held it in `before`. */
+function nearestPageOfShownChapter(
+  before: ReadonlyMap<string, [number, number]>,
+  after: ReadonlyMap<string, [number, number]>,
+  index: number,
+): number | undefined {
+  let shown: string | undefined;
+  for (const [id, [first, end]] of before) {
+    if (index >= first && index < end) {
+      shown = id;
+      break;
+    }
+  }
+  const range = shown === undefined ? undefined : after.get(shown);
+  if (range === undefined || (index >= range[0] && index < range[1])) {
+    return undefined;
+  }
+  return Math.min(range[1] - 1, Math.max(range[0], index));
+}
