@@ -8,6 +8,7 @@ import {
   buildPageList,
   type NUXA_PageCutter,
   type NUXA_PageListBuild,
+  type NUXA_ReaderPage,
 } from '../view/nuxa_chapter_page_list';
 import type { NUXA_ChapterDetailPageController } from './nuxa_chapter_detail_page_controller';
 
@@ -25,6 +26,14 @@ export class NUXA_ChapterWindow {
   pageCount = 0;
   /** A chapter went in front and the page view is not yet corrected. */
   isPrepended = false;
+  /** The pages of the last page list put in force. */
+  private pages: readonly NUXA_ReaderPage[] = [];
+  /**
+   * The text position a re-cut kept in view, and the page it put there. While the view stays on
+   * that page, the next re-cut keeps the same position, not that page's start, so steps of the
+   * font size one after another do not creep back a page each.
+   */
+  private kept: { chapterId: string; start: number; index: number } | undefined;
 
   get chapters(): readonly NUXA_CloudBookChapterModel[] {
     return this.chapterList.value;
@@ -99,6 +108,8 @@ export class NUXA_ChapterWindow {
     this.chapterList.value = [];
     this.pageCount = 0;
     this.isPrepended = false;
+    this.pages = [];
+    this.kept = undefined;
   }
 
   /**
@@ -116,12 +127,16 @@ export class NUXA_ChapterWindow {
   /**
    * Puts a built list in force: its page map, its page count and, where the view must move, the
    * index to move it to: after a chapter went in front, the index that keeps the same page in
-   * view; after a re-cut (a new font size) that would put the kept index in another chapter, the
-   * nearest page of the chapter that was in view. The page view jumps there before the new list
-   * is painted.
+   * view; after a re-cut (a new font size or spacing), the page that holds the first character
+   * that was on screen, so the reader goes on where they were reading. The page view jumps there
+   * before the new list is painted.
    */
   apply(build: NUXA_PageListBuild, currentPageIndex: number): number | undefined {
     const before = this.pageRangeMap;
+    const shown = this.pages[currentPageIndex];
+    const kept = this.kept;
+    this.kept = undefined;
+    this.pages = build.pages;
     // An emptied window keeps no ranges of the one before, so nothing jumps to a page that is gone.
     this.pageRangeMap = build.pageRangeMap;
     if (build.pages.length === 0) {
@@ -139,26 +154,43 @@ export class NUXA_ChapterWindow {
       return currentPageIndex + added;
     }
     this.pageCount = length;
-    return nearestPageOfShownChapter(before, build.pageRangeMap, currentPageIndex);
+    if (shown === undefined) {
+      return undefined;
+    }
+    const chapterId = idText(shown.chapter.cloudId);
+    const start =
+      kept !== undefined && kept.index === currentPageIndex && kept.chapterId === chapterId
+        ? kept.start
+        : shown.start;
+    const at = pageHolding(build, chapterId, start);
+    if (at === undefined) {
+      return undefined;
+    }
+    this.kept = { chapterId, start, index: at };
+    return at === currentPageIndex ? undefined : at;
   }
 }
 
-/** The index in `after` nearest to `index` within the chapter that held it in `before`. */
-function nearestPageOfShownChapter(
-  before: ReadonlyMap<string, [number, number]>,
-  after: ReadonlyMap<string, [number, number]>,
-  index: number,
+/**
+ * The page of a chapter that holds the text position `start`: the last of its pages that starts
+ * at or before it (a text page rather than the advert page in front of it).
+ */
+function pageHolding(
+  build: NUXA_PageListBuild,
+  chapterId: string,
+  start: number,
 ): number | undefined {
-  let shown: string | undefined;
-  for (const [id, [first, end]] of before) {
-    if (index >= first && index < end) {
-      shown = id;
+  const range = build.pageRangeMap.get(chapterId);
+  if (range === undefined) {
+    return undefined;
+  }
+  let holding = range[0];
+  for (let index = range[0]; index < range[1]; index++) {
+    if (build.pages[index].start <= start) {
+      holding = index;
+    } else {
       break;
     }
   }
-  const range = shown === undefined ? undefined : after.get(shown);
-  if (range === undefined || (index >= range[0] && index < range[1])) {
-    return undefined;
-  }
-  return Math.min(range[1] - 1, Math.max(range[0], index));
+  return holding;
 }

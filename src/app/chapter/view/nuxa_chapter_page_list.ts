@@ -24,6 +24,11 @@ export interface NUXA_ChapterSinglePageData {
   isEnd: boolean;
   isFirst: boolean;
   isAdvert: boolean;
+  /**
+   * Where in the chapter's text the page starts, counted from the start of its trimmed content:
+   * the first character it shows (an advert page: the next slice's; the end page: the text's end).
+   */
+  start: number;
 }
 
 /** The single page of a locked chapter. */
@@ -32,6 +37,7 @@ export interface NUXA_ChapterLockerPageData {
   key: string;
   book: NUXA_CloudBookModel;
   chapter: NUXA_CloudBookChapterModel;
+  start: number;
 }
 
 export type NUXA_ReaderPage = NUXA_ChapterSinglePageData | NUXA_ChapterLockerPageData;
@@ -113,7 +119,10 @@ function pagesOfChapter(
   const book = controller.book;
   const id = idText(chapter.cloudId);
   if (chapter.is_preview === 1) {
-    return { pages: [{ kind: 'locked', key: `${id}:locked`, book, chapter }], partial: false };
+    return {
+      pages: [{ kind: 'locked', key: `${id}:locked`, book, chapter, start: 0 }],
+      partial: false,
+    };
   }
   const textStyle = pageTextStyle(controller);
   const pageSize = controller.getReaderPageSize();
@@ -121,8 +130,10 @@ function pagesOfChapter(
   // which are measured as blank lines too so the first page still holds what was cut for it.
   const titleLines = cutter.titleLines?.(chapter.chapter_title ?? '', textStyle, pageSize.width);
   const extra = titleLines !== undefined && titleLines > 1 ? Math.floor(titleLines) - 1 : 0;
-  const text = '\n'.repeat(extra) + '\n\n' + (chapter.content ?? '').trim();
-  const head =
+  const head = '\n'.repeat(extra) + '\n\n';
+  const content = (chapter.content ?? '').trim();
+  const text = head + content;
+  const firstSlices =
     firstPages === undefined
       ? undefined
       : cutter.firstPages?.(
@@ -133,9 +144,9 @@ function pagesOfChapter(
           text,
           firstPages,
         );
-  const partial = head !== undefined && head.length > 0;
+  const partial = firstSlices !== undefined && firstSlices.length > 0;
   const slices = partial
-    ? head
+    ? firstSlices
     : cutter.split(id, pageSize, textStyle.fontSize, textStyle.lineHeight, text);
   if (slices.length === 0) {
     slices.push('');
@@ -144,6 +155,13 @@ function pagesOfChapter(
   // The first pages of a longer chapter: more pages follow, so none of them is the end.
   const lastIsFull =
     !partial && cutter.textHeight(last, textStyle, pageSize.width) >= pageSize.height;
+  // Where each slice starts in the content, before the title's lines are taken off the first.
+  const starts: number[] = [];
+  let at = -head.length;
+  for (const slice of slices) {
+    starts.push(Math.max(0, at));
+    at += slice.length;
+  }
   // The title's own lines stand where the extra blank lines were measured.
   slices[0] = slices[0].slice(Math.min(extra, leadingLineBreaks(slices[0])));
   const gap = controller.readGap;
@@ -157,13 +175,15 @@ function pagesOfChapter(
       isEnd: false,
       isFirst: false,
       isAdvert: false,
+      start: content.length,
       ...fields,
     });
   slices.forEach((slice, i) => {
     if (gap > 0 && i > 0 && i % gap === 0) {
-      page(`ad${i}`, { isAdvert: true });
+      page(`ad${i}`, { isAdvert: true, start: starts[i] });
     }
     page(`t${i}`, {
+      start: starts[i],
       text: slice,
       textStyle,
       isFirst: i === 0,
