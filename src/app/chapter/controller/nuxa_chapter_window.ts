@@ -6,11 +6,29 @@ import {
 import { idText } from '../../../model/bean/nuxa_json';
 import {
   buildPageList,
+  pageTextStyle,
   type NUXA_PageCutter,
   type NUXA_PageListBuild,
   type NUXA_ReaderPage,
 } from '../view/nuxa_chapter_page_list';
 import type { NUXA_ChapterDetailPageController } from './nuxa_chapter_detail_page_controller';
+import { NUXA_WindowCuts } from './nuxa_window_cuts';
+
+/** What a page list is made of: when none of it changed, the list built last still holds. */
+interface BuildInputs {
+  cutter: NUXA_PageCutter;
+  firstPages: number | undefined;
+  values: unknown[];
+}
+
+function sameInputs(a: BuildInputs, b: BuildInputs): boolean {
+  return (
+    a.cutter === b.cutter &&
+    a.firstPages === b.firstPages &&
+    a.values.length === b.values.length &&
+    a.values.every((value, i) => Object.is(value, b.values[i]))
+  );
+}
 
 /**
  * The reader's window: the loaded chapters in reading order and the page ranges of the last page
@@ -28,6 +46,9 @@ export class NUXA_ChapterWindow {
   isPrepended = false;
   /** The pages of the last page list put in force. */
   private pages: readonly NUXA_ReaderPage[] = [];
+  /** The cut pages of the window's chapters. */
+  private readonly cuts = new NUXA_WindowCuts();
+  private built: { inputs: BuildInputs; build: NUXA_PageListBuild } | undefined;
   /**
    * The text position a re-cut kept in view, and the page it put there. While the view stays on
    * that page, the next re-cut keeps the same position, not that page's start, so steps of the
@@ -121,7 +142,43 @@ export class NUXA_ChapterWindow {
     cutter: NUXA_PageCutter,
     firstPages?: number,
   ): NUXA_PageListBuild {
-    return buildPageList(reader, cutter, firstPages);
+    const size = reader.getReaderPageSize();
+    const style = pageTextStyle(reader);
+    const inputs: BuildInputs = {
+      cutter,
+      firstPages,
+      values: [
+        reader.book,
+        size.width,
+        size.height,
+        style.color,
+        style.fontSize,
+        style.lineHeight,
+        reader.readGap,
+        reader.book.name,
+        // What a page shows of each chapter, so a record changed in place is laid out again too.
+        ...this.chapterList.value.flatMap((chapter) => [
+          chapter,
+          chapter.content,
+          chapter.chapter_title,
+          chapter.is_preview,
+        ]),
+      ],
+    };
+    // A menu toggle or a page turn changes none of it: the same list, nothing laid out.
+    if (this.built !== undefined && sameInputs(this.built.inputs, inputs)) {
+      return this.built.build;
+    }
+    const build = buildPageList(reader, this.cuts.over(cutter), firstPages);
+    this.cuts.keep(new Set(build.pageRangeMap.keys()));
+    this.built = { inputs, build };
+    return build;
+  }
+
+  /** Forgets every cut page, so the next rebuild lays the window out again (fonts changed). */
+  forgetCuts(): void {
+    this.cuts.clear();
+    this.built = undefined;
   }
 
   /**

@@ -91,7 +91,14 @@ export function NUXA_ChapterDetailPage({ book, startChapter }: NUXA_ChapterDetai
   // The page geometry follows the screen the pages are shown on.
   controller.setScreen(screen);
 
-  useEffect(() => watchReaderFonts(() => controller.update()), [controller]);
+  useEffect(
+    () =>
+      watchReaderFonts(() => {
+        controller.chapterWindow.forgetCuts();
+        controller.update();
+      }),
+    [controller],
+  );
   // While the first chapter is on its way, so its cut finds the measuring ready; in a task of
   // its own, after the opening's requests have gone out.
   useEffect(() => {
@@ -217,9 +224,10 @@ function keepButtonTaps(event: MouseEvent) {
 
 /** The page list of the window, rebuilt on each update, and the page view over it. */
 function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageController }) {
-  // Every build cuts the whole window; the cutter's memory makes an unchanged chapter cheap.
-  // Only the first build with text, when nothing is shown yet, cuts just the first pages, so
-  // they are painted before the rest of the chapter is cut.
+  // A build lays out only the chapters whose text, page size or style changed; with none
+  // changed (a menu toggle) it is the list built last. Only the first build with text, when
+  // nothing is shown yet, cuts just the first pages, so they are painted before the rest of the
+  // chapter is cut.
   const opening = controller.pageCount === 0;
   const build: NUXA_PageListBuild = controller.chapterWindow.rebuild(
     controller,
