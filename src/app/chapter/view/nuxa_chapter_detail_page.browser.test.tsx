@@ -163,8 +163,13 @@ describe('NUXA_ChapterDetailPage', () => {
     expect(controller.currentPageIndex).toBe(1);
     clickAt(0.1);
     await vi.waitFor(() => expect(controller.currentPageIndex).toBe(0));
+    await vi.waitFor(() => expect(pagesBox().classList.contains('is-animating')).toBe(false));
+    // Before the first page: no turn starts, the tap only asks for the chapter in front.
+    const edge = vi.spyOn(controller, 'onEdgeReached');
     clickAt(0.1);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(edge).toHaveBeenCalledWith('prev');
+    expect(pagesBox().classList.contains('is-animating')).toBe(false);
+    expect(controller.pageController.destination).toBe(0);
     expect(pageInView()).toBe(0);
 
     // Exactly on a third counts as the middle.
@@ -186,7 +191,9 @@ describe('NUXA_ChapterDetailPage', () => {
     backdrop.dispatchEvent(new PointerEvent('pointerdown', at(350, 400)));
     backdrop.dispatchEvent(new PointerEvent('pointerup', at(350, 400)));
     backdrop.dispatchEvent(new MouseEvent('click', at(350, 400)));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // A turn would have started in the tap's own handler.
+    expect(pagesBox().classList.contains('is-animating')).toBe(false);
+    expect(controller.pageController.destination).toBe(0);
     expect(pageInView()).toBe(0);
     expect(controller.isMenuVisible.value).toBe(true);
 
@@ -198,7 +205,10 @@ describe('NUXA_ChapterDetailPage', () => {
   it('gives identical pages after a menu toggle without laying the text out again', async () => {
     const { controller } = await openReader(2);
     await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The whole window is cut and in force, not only the opening chapter's first pages.
+    await vi.waitFor(() =>
+      expect(controller.pageCount).toBe(buildPageList(controller, readerCutter).pages.length),
+    );
     const texts = () =>
       buildPageList(controller, readerCutter).pages.map((p) =>
         p.kind === 'single' ? p.text : p.key,
