@@ -155,8 +155,9 @@ async function readAndMeasure(app: BuiltApp, chapters: number): Promise<Measured
       const opened = await timedTap(page, 'menu', () => page.mouse.click(middle.x, middle.y));
       measured.menuMs.push(opened.ms);
       await closeMenu(page);
-      // Forward and back, so every run turns at the same place.
-      for (const fraction of [0.9, 0.1]) {
+      // Back into the chapter before and forward again: every turn crosses a chapter's end, as
+      // reading on does, and every run turns at the same place.
+      for (const fraction of [0.1, 0.9]) {
         const turned = await turn(fraction);
         measured.turnMs.push(turned.ms);
         measured.turnGapMs.push(turned.longestGapMs);
