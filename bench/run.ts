@@ -14,6 +14,7 @@ import { listPagesBench } from './list_pages/list_pages_bench';
 import { parseHeapBench, parseTimeBench } from './parse/parse_bench';
 import { openChapterBench, openChapterSlowCpuBench } from './open_chapter/open_chapter_bench';
 import { propertyBench } from './property/property_bench';
+import { readerWindowBench } from './reader_window/reader_window_bench';
 import { removeBuilds } from './startup/builds';
 import { startupBench, startupSlowCpuBench } from './startup/startup_bench';
 import { textCutBench, textCutGrowthBench } from './text_cut/text_cut_bench';
@@ -32,6 +33,7 @@ const BENCHMARKS: Array<Benchmark | AnchoredBenchmark> = [
   parseHeapBench,
   openChapterBench,
   openChapterSlowCpuBench,
+  readerWindowBench,
 ];
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   chapterInView,
   openDetailFromFeed,
@@ -10,6 +10,12 @@ import {
 // Book 1001 opens the feed's first channel; its 21 chapters read freely.
 const BOOK_ID = '1001';
 const chapterId = (no: number) => String(1001000 + no);
+
+/** Taps the right third and waits until the turn it started, if any, has ended. */
+async function turnForward(page: Page): Promise<void> {
+  await tapReader(page, 0.9);
+  await expect(page.getByTestId('reader-pages')).not.toHaveClass(/is-animating/);
+}
 
 test('pages across a chapter end into the next chapter and reopens there after a reload', async ({
   page,
@@ -24,8 +30,7 @@ test('pages across a chapter end into the next chapter and reopens there after a
 
   // Taps on the right third turn page by page through the chapter's end.
   for (let turn = 0; turn < 60 && (await chapterInView(page)) !== chapterId(3); turn++) {
-    await tapReader(page, 0.9);
-    await page.waitForTimeout(350);
+    await turnForward(page);
   }
   expect(await chapterInView(page)).toBe(chapterId(3));
   // Nearing the window's end brings the chapter after it.
@@ -33,8 +38,7 @@ test('pages across a chapter end into the next chapter and reopens there after a
     if ((await pages.locator(`[data-page-key^="${chapterId(4)}:"]`).count()) > 0) {
       break;
     }
-    await tapReader(page, 0.9);
-    await page.waitForTimeout(350);
+    await turnForward(page);
   }
   await expect(pages.locator(`[data-page-key^="${chapterId(4)}:"]`).first()).toBeAttached();
   const reached = await chapterInView(page);

@@ -183,15 +183,27 @@ describe('opening', () => {
   });
 
   it('keeps a page change made while the neighbours load as the progress', async () => {
-    standIn.faults.set('/chapter/text', { delayMs: 100 });
+    const saves = vi.spyOn(NUXA_BookHistoryService, 'saveReadingProgress');
+    standIn.faults.set('/chapter/text', { hold: true });
     const controller = open(listEntry(5, 4, 6));
     const view = attachView(controller, pagesPerChapter());
+    // The start chapter and the previous one land; the next one is held.
+    for (let reply = 0; reply < 2; reply++) {
+      await standIn.held.waitFor('/chapter/text');
+      standIn.held.release('/chapter/text');
+    }
     await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(2));
+    await standIn.held.waitFor('/chapter/text');
+    expect(chapterRequests()).toEqual([chapterId(5), chapterId(4), chapterId(6)]);
     // Back into the previous chapter while the next one is still on its way.
     view.turnTo(1);
-    await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await progressChapter()).toBe(chapterId(4));
+    standIn.faults.clear('/chapter/text');
+    standIn.held.release('/chapter/text');
+    // The opening ends with its overlay: by then it has decided whether to save the start.
+    await vi.waitFor(() => expect(windowIds(controller)).toContain(chapterId(6)));
+    await vi.waitFor(() => expect(getOverlay()).toBeNull());
+    expect(idText(saves.mock.lastCall?.[1].cloudId)).toBe(chapterId(4));
+    await vi.waitFor(async () => expect(await progressChapter()).toBe(chapterId(4)));
   });
 
   it('shows the error and loads no neighbour when the start chapter fails', async () => {
@@ -370,42 +382,56 @@ describe('menu and unlocks', () => {
 
 describe('restart', () => {
   it('keeps a reply from before the restart out of the new window and its in-flight mark', async () => {
-    standIn.faults.set('/chapter/text', { delayMs: 300, times: 1 });
+    const fetches = vi.spyOn(ApiClient.shared, 'fetchChapterContent');
+    standIn.faults.set('/chapter/text', { hold: true, times: 1 });
     const controller = open(listEntry(5, 4, 6));
     attachView(controller, pagesPerChapter());
-    await vi.waitFor(() => expect(chapterRequests()).toEqual([chapterId(5)]));
+    await standIn.held.waitFor('/chapter/text');
 
     controller.clearAndRestart(listEntry(12, 11, 13));
     await vi.waitFor(() => expect(windowIds(controller)).toHaveLength(3));
-    // Let the old reply arrive.
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    // The old reply arrives into the new window; the reader has handled it once it settles.
+    standIn.held.release('/chapter/text');
+    await fetches.mock.results[0].value;
 
     expect(windowIds(controller)).toEqual([chapterId(11), chapterId(12), chapterId(13)]);
     expect(chapterRequests()).toEqual([chapterId(5), chapterId(12), chapterId(11), chapterId(13)]);
-    expect(await progressChapter()).toBe(chapterId(12));
-    expect(getOverlay()).toBeNull();
+    expect(controller.loadingChapterId).toBeUndefined();
+    await vi.waitFor(() => expect(getOverlay()).toBeNull());
+    await vi.waitFor(async () => expect(await progressChapter()).toBe(chapterId(12)));
   });
 
   it('keeps a reply from before the restart from clearing the new request mark', async () => {
-    standIn.faults.set('/chapter/text', { delayMs: 200, times: 1 });
+    const fetches = vi.spyOn(ApiClient.shared, 'fetchChapterContent');
+    standIn.faults.set('/chapter/text', { hold: true, times: 1 });
     const controller = open(listEntry(5, 4, 6));
-    await vi.waitFor(() => expect(chapterRequests()).toEqual([chapterId(5)]));
+    await standIn.held.waitFor('/chapter/text');
+    standIn.faults.set('/chapter/text', { hold: true, times: 1 });
     controller.clearAndRestart(listEntry(12, 11, 13));
-    standIn.faults.set('/chapter/text', { delayMs: 600, times: 1 });
-    // The old reply lands at about 200 ms, while the new start chapter is still on its way.
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    // The new start chapter is on its way too; the old reply lands first.
+    await standIn.held.waitFor('/chapter/text', 2);
+    standIn.held.release('/chapter/text', { count: 1 });
+    await fetches.mock.results[0].value;
     expect(controller.loadingChapterId).toBe(chapterId(12));
     expect(await controller.fetchChapterContent(chapterId(40))).toBe(false);
+    standIn.held.release('/chapter/text');
+    await vi.waitFor(() => expect(windowIds(controller)).toContain(chapterId(12)));
   });
+
   it('removes its loading overlay when closed while the start chapter loads', async () => {
-    standIn.faults.set('/chapter/text', { delayMs: 200, times: 1 });
+    const fetches = vi.spyOn(ApiClient.shared, 'fetchChapterContent');
+    standIn.faults.set('/chapter/text', { hold: true, times: 1 });
     const controller = open(listEntry(5, 4, 6));
     expect(getOverlay()?.kind).toBe('loading');
+    await standIn.held.waitFor('/chapter/text');
     Get.delete(NUXA_ChapterDetailPageController, String(BOOK));
     expect(getOverlay()).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The reply reaches a closed reader: nothing more is asked for or shown.
+    standIn.held.release('/chapter/text');
+    await fetches.mock.results[0].value;
     expect(chapterRequests()).toEqual([chapterId(5)]);
     expect(windowIds(controller)).toEqual([]);
+    expect(getOverlay()).toBeNull();
   });
 });
 
@@ -435,8 +461,10 @@ describe('reading time', () => {
 
     Get.delete(NUXA_ChapterDetailPageController, String(BOOK));
     expect(controller.readTimer).toBeUndefined();
+    // A report would leave at its tick: none leaves after the close.
+    const uploads = vi.spyOn(ApiClient.shared, 'uploadWatchTime');
     await vi.advanceTimersByTimeAsync(3 * READ_TIME_PERIOD_MS);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(uploads).not.toHaveBeenCalled();
     expect(reports()).toHaveLength(2);
   });
 });

@@ -18,6 +18,10 @@ import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_prof
 import { NUXA_ReaderPageController } from './nuxa_reader_page_controller';
 import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting';
 import { NUXA_TopOnTargets } from '../../../model/service/nuxa_topon_service';
+import { NUXA_ChapterWindow } from './nuxa_chapter_window';
+import { NUXA_ReadingClock, READ_TIME_PERIOD_MS } from './nuxa_reading_clock';
+
+export { READ_TIME_PERIOD_MS };
 
 /** The screen the reader lays its pages out on, in logical pixels. */
 export interface NUXA_ReaderScreen {
@@ -45,8 +49,6 @@ export const chapterListPadlocks: {
   find: (bookIdText: string) => NUXA_ChapterListPadlock | undefined;
 } = { find: () => undefined };
 
-/** The reading-time report's period. */
-export const READ_TIME_PERIOD_MS = 30000;
 /** The wait before a jump to a chapter that was just asked for. */
 export const JUMP_DELAY_MS = 300;
 
@@ -89,24 +91,30 @@ function defaultScreen(): NUXA_ReaderScreen {
   return { width: window.innerWidth, height: window.innerHeight, topInsetPx: 0 };
 }
 
-/** The chapter reader's state: the window of loaded chapters, paging, progress and settings. */
+/**
+ * The chapter reader's state: the window of loaded chapters, paging, progress and settings. The
+ * window with its pages and the reading clock are parts of their own; this class is what the
+ * reader page, its menu and the unlock paths talk to.
+ */
 export class NUXA_ChapterDetailPageController extends Controller {
   readonly pageController = new NUXA_ReaderPageController(0);
   startChapter: NUXA_CloudBookChapterModel | undefined;
   book: NUXA_CloudBookModel;
-  /** The window: loaded chapters in reading order. */
-  readonly chapterList = new Rx<NUXA_CloudBookChapterModel[]>([]);
+  /** The loaded chapters and the page ranges built from them. */
+  readonly chapterWindow = new NUXA_ChapterWindow();
+  private readonly readingClock = new NUXA_ReadingClock(
+    () => this.bookIdText,
+    // Before the first page change the page in view is the window's first chapter's.
+    () => this.currentChapterId ?? this.getCurrentChapterIdByPageIndex(this.currentPageIndex),
+  );
   readonly isMenuVisible = new Rx(false);
   /** Why the reader could not open its first chapter; shown with a retry in the empty window. */
   readonly openFailure = new Rx<string | undefined>(undefined);
   readonly isSettingVisible = new Rx(false);
   /** The one chapter request in flight. */
   loadingChapterId: string | undefined;
-  pageCount = 0;
   currentPageIndex = 0;
   currentChapterId: string | undefined;
-  /** A chapter went in front of the window and the page view is not yet corrected. */
-  isPrepended = false;
   readGap = 0;
   readonly isShowBottomAdvert = new Rx(false);
   readonly maxFontSize = 32;
@@ -118,11 +126,8 @@ export class NUXA_ChapterDetailPageController extends Controller {
   readonly lineHeight = new Rx(DEFAULT_READER_SETTING.lineHeight);
   readonly bgColorIndex = new Rx(DEFAULT_READER_SETTING.bgColorIndex);
   readonly isHorScroll = new Rx(DEFAULT_READER_SETTING.isHorScroll);
-  /** Per window chapter id: its first page index and the index after its last page. */
-  pageRangeMap = new Map<string, [number, number]>();
   /** The banner under the pages, made once so that rebuilds keep the same view. */
   bottomAdvertView: ReactElement | undefined;
-  readTimer: ReturnType<typeof setInterval> | undefined;
   /** The screen the pages are laid out on; the page view keeps it current. */
   screen: NUXA_ReaderScreen = defaultScreen();
 
@@ -148,6 +153,43 @@ export class NUXA_ChapterDetailPageController extends Controller {
     return idText(this.book.cloudId);
   }
 
+  /** The window: loaded chapters in reading order. */
+  get chapterList(): Rx<NUXA_CloudBookChapterModel[]> {
+    return this.chapterWindow.chapterList;
+  }
+
+  /** Per window chapter id: its first page index and the index after its last page. */
+  get pageRangeMap(): Map<string, [number, number]> {
+    return this.chapterWindow.pageRangeMap;
+  }
+
+  set pageRangeMap(map: Map<string, [number, number]>) {
+    this.chapterWindow.pageRangeMap = map;
+  }
+
+  /** Pages of the last built page list. */
+  get pageCount(): number {
+    return this.chapterWindow.pageCount;
+  }
+
+  set pageCount(count: number) {
+    this.chapterWindow.pageCount = count;
+  }
+
+  /** A chapter went in front of the window and the page view is not yet corrected. */
+  get isPrepended(): boolean {
+    return this.chapterWindow.isPrepended;
+  }
+
+  set isPrepended(prepended: boolean) {
+    this.chapterWindow.isPrepended = prepended;
+  }
+
+  /** The 30-second reading-time report's timer while it runs. */
+  get readTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.readingClock.readTimer;
+  }
+
   override onInit(): void {
     this.checkLoginStatus();
     this._initReadGapSetting();
@@ -165,10 +207,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     // Loads still on their way belong to a reader that is gone; their overlay goes with it.
     this.generation += 1;
     this._dismissLoading();
-    if (this.readTimer !== undefined) {
-      clearInterval(this.readTimer);
-      this.readTimer = undefined;
-    }
+    this.readingClock.stop();
   }
 
   // ---- loading the window ------------------------------------------------------------------
@@ -286,28 +325,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
 
   /** Places a loaded chapter: into an empty window, over itself after an unlock, or at an end. */
   _addToChapterList(chapter: NUXA_CloudBookChapterModel, doUnlock: boolean): void {
-    const list = this.chapterList.value;
-    const id = idText(chapter.cloudId);
-    if (list.length === 0) {
-      list.push(chapter);
-    } else if (doUnlock) {
-      const at = this._indexInWindow(id);
-      if (at < 0) {
-        return;
-      }
-      list[at] = chapter;
-    } else if (hasChapterLink(list[0].last_chapter) && idText(list[0].last_chapter) === id) {
-      list.unshift(chapter);
-      this.isPrepended = true;
-    } else if (
-      hasChapterLink(list[list.length - 1].next_chapter) &&
-      idText(list[list.length - 1].next_chapter) === id
-    ) {
-      list.push(chapter);
-    } else {
-      return;
-    }
-    this.chapterList.refresh();
+    this.chapterWindow.place(chapter, doUnlock);
   }
 
   /** Opens at the start chapter, then puts its neighbours around it. */
@@ -400,8 +418,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
       // A neighbour load got in first; this chapter fits only where the placing rules say.
       this._addToChapterList(chapter, false);
     } else {
-      this.chapterList.value.push(chapter);
-      this.chapterList.refresh();
+      this.chapterWindow.open(chapter);
     }
     this._updateUnlockStatusInChapterList(chapter);
     this.update();
@@ -555,15 +572,13 @@ export class NUXA_ChapterDetailPageController extends Controller {
   /** Starts the window afresh at a chapter picked in the chapter list. */
   clearAndRestart(chapter: NUXA_CloudBookChapterModel): void {
     this.generation += 1;
-    this.chapterList.value = [];
+    this.chapterWindow.clear();
     this.currentPageIndex = 0;
-    this.pageCount = 0;
     this.loadingChapterId = undefined;
     this.droppedNeighbours.clear();
     this.startChapter = chapter;
     this.isMenuVisible.value = false;
     this.isSettingVisible.value = false;
-    this.isPrepended = false;
     this.openFailure.value = undefined;
     this.update();
     void this.prepareChapterList();
@@ -571,20 +586,13 @@ export class NUXA_ChapterDetailPageController extends Controller {
   }
 
   getCurrentChapter(): NUXA_CloudBookChapterModel | undefined {
-    if (this.currentChapterId === undefined) {
-      return undefined;
-    }
-    const at = this._indexInWindow(this.currentChapterId);
-    return at < 0 ? undefined : this.chapterList.value[at];
+    return this.currentChapterId === undefined
+      ? undefined
+      : this.chapterWindow.find(this.currentChapterId);
   }
 
   getCurrentChapterIdByPageIndex(index: number): string | undefined {
-    for (const [id, [first, end]] of this.pageRangeMap) {
-      if (index >= first && index < end) {
-        return id;
-      }
-    }
-    return undefined;
+    return this.chapterWindow.chapterIdAt(index);
   }
 
   // ---- unlocking ---------------------------------------------------------------------------
@@ -644,21 +652,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
 
   /** Reports 30 s of reading every 30 s from opening until the reader closes. */
   _logWatchTime(): void {
-    if (this.readTimer !== undefined) {
-      return;
-    }
-    this.readTimer = setInterval(() => {
-      // Before the first page change the page in view is the window's first chapter's.
-      const chapterId =
-        this.currentChapterId ?? this.getCurrentChapterIdByPageIndex(this.currentPageIndex);
-      if (chapterId === undefined) {
-        console.log('reading time not reported: no chapter in view');
-        return;
-      }
-      ApiClient.shared
-        .uploadWatchTime(this.bookIdText, chapterId)
-        .catch((error: unknown) => console.log(error));
-    }, READ_TIME_PERIOD_MS);
+    this.readingClock.start();
   }
 
   private _saveProgress(chapter: NUXA_CloudBookChapterModel): void {
@@ -836,7 +830,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
   }
 
   private _indexInWindow(chapterId: string): number {
-    return this.chapterList.value.findIndex((entry) => idText(entry.cloudId) === chapterId);
+    return this.chapterWindow.indexOf(chapterId);
   }
 }
 

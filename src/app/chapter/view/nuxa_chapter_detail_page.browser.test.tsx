@@ -163,8 +163,13 @@ describe('NUXA_ChapterDetailPage', () => {
     expect(controller.currentPageIndex).toBe(1);
     clickAt(0.1);
     await vi.waitFor(() => expect(controller.currentPageIndex).toBe(0));
+    await vi.waitFor(() => expect(pagesBox().classList.contains('is-animating')).toBe(false));
+    // Before the first page: no turn starts, the tap only asks for the chapter in front.
+    const edge = vi.spyOn(controller, 'onEdgeReached');
     clickAt(0.1);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(edge).toHaveBeenCalledWith('prev');
+    expect(pagesBox().classList.contains('is-animating')).toBe(false);
+    expect(controller.pageController.destination).toBe(0);
     expect(pageInView()).toBe(0);
 
     // Exactly on a third counts as the middle.
@@ -186,7 +191,9 @@ describe('NUXA_ChapterDetailPage', () => {
     backdrop.dispatchEvent(new PointerEvent('pointerdown', at(350, 400)));
     backdrop.dispatchEvent(new PointerEvent('pointerup', at(350, 400)));
     backdrop.dispatchEvent(new MouseEvent('click', at(350, 400)));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // A turn would have started in the tap's own handler.
+    expect(pagesBox().classList.contains('is-animating')).toBe(false);
+    expect(controller.pageController.destination).toBe(0);
     expect(pageInView()).toBe(0);
     expect(controller.isMenuVisible.value).toBe(true);
 
@@ -198,7 +205,10 @@ describe('NUXA_ChapterDetailPage', () => {
   it('gives identical pages after a menu toggle without laying the text out again', async () => {
     const { controller } = await openReader(2);
     await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The whole window is cut and in force, not only the opening chapter's first pages.
+    await vi.waitFor(() =>
+      expect(controller.pageCount).toBe(buildPageList(controller, readerCutter).pages.length),
+    );
     const texts = () =>
       buildPageList(controller, readerCutter).pages.map((p) =>
         p.kind === 'single' ? p.text : p.key,
@@ -235,9 +245,8 @@ describe('NUXA_ChapterDetailPage', () => {
         '第二章 一个很长很长的章节标题，在一行里放不下，要换到第二行，再换到第三行，一直写到第四行才算写完';
       controller.fontSize.value = fontSize;
       controller.update();
-      // A new size keeps the index, which may now show another chapter: go back to this one.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      controller.pageController.jumpToPage(controller.pageRangeMap.get(id(2))![0]);
+      // The re-cut keeps the first page of this chapter in view.
+      await vi.waitFor(() => expect(pageInView()).toBe(controller.pageRangeMap.get(id(2))![0]));
       const firstPage = () =>
         document.querySelector<HTMLElement>(
           `[data-page-key="${id(2)}:t0"] .nuxa_chapter_single_page__body`,
@@ -260,44 +269,46 @@ describe('NUXA_ChapterDetailPage', () => {
     },
   );
 
-  it('stays at its index when a new font size changes the page count', async () => {
-    const { controller } = await openReader(3);
-    await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
-    await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(3)));
-    const index = pageInView();
-    const count = controller.pageCount;
-    for (let step = 0; step < 6; step++) {
-      controller.changeFontSize(false);
-    }
-    await vi.waitFor(() => expect(controller.pageCount).toBeLessThan(count));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(pageInView()).toBe(index);
-    expect(controller.currentPageIndex).toBe(index);
-  });
-
-  it('keeps the reader in its chapter, on the nearest page, when a smaller font would move it on', async () => {
+  it('opens the page holding the first character on screen after five steps down in font size', async () => {
     const { controller } = await openReader(2);
     await vi.waitFor(() => expect(controller.chapterList.value).toHaveLength(3), 5000);
     await vi.waitFor(() => expect(controller.currentChapterId).toBe(id(2)));
     const [first, end] = controller.pageRangeMap.get(id(2))!;
     expect(end - first).toBeGreaterThan(10);
+    // Page 10 of chapter 2.
     controller.pageController.jumpToPage(first + 9);
     await vi.waitFor(() => expect(controller.currentPageIndex).toBe(first + 9));
+    const shown = buildPageList(controller, readerCutter).pages[first + 9];
+    expect(shown.kind === 'single' && !shown.isAdvert).toBe(true);
+    const lead = shown.kind === 'single' ? (shown.text ?? '').replace(/^\s+/, '').slice(0, 1) : '';
+    expect(lead).not.toBe('');
     const saves = vi.spyOn(NUXA_BookHistoryService, 'saveReadingProgress');
     const count = controller.pageCount;
     for (let step = 0; step < 5; step++) {
       controller.changeFontSize(false);
     }
     await vi.waitFor(() => expect(controller.pageCount).toBeLessThan(count));
+    const pages = buildPageList(controller, readerCutter).pages;
     const [newFirst, newEnd] = controller.pageRangeMap.get(id(2))!;
-    // The chapter now has fewer pages than the index: the view goes to its last one.
-    expect(newEnd - newFirst).toBeLessThan(10);
-    await vi.waitFor(() => expect(pageInView()).toBe(newEnd - 1));
-    expect(pagesBox().children[newEnd - 1].getAttribute('data-page-key')).toMatch(
-      new RegExp(`^${id(2)}:`),
+    // The page whose text runs over the character that led page 10 before.
+    const holding = pages.findIndex(
+      (page, index) =>
+        index >= newFirst &&
+        index < newEnd &&
+        page.start <= shown.start &&
+        (index + 1 === newEnd || pages[index + 1].start > shown.start),
     );
-    expect(controller.currentPageIndex).toBe(newEnd - 1);
+    expect(holding).toBeGreaterThanOrEqual(newFirst);
+    await vi.waitFor(() => expect(pageInView()).toBe(holding));
+    expect(controller.currentPageIndex).toBe(holding);
     expect(controller.currentChapterId).toBe(id(2));
+    const inView = pagesBox().children[holding];
+    expect(inView.getAttribute('data-page-key')).toMatch(new RegExp(`^${id(2)}:t`));
+    await vi.waitFor(() =>
+      expect(inView.querySelector('[data-testid="page-text"]')?.textContent).toContain(lead),
+    );
+    // Far from the same index, which holds other text now.
+    expect(Math.abs(holding - (first + 9))).toBeGreaterThan(0);
     expect(saves).not.toHaveBeenCalled();
     saves.mockRestore();
   });

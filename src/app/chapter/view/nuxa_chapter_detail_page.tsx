@@ -24,8 +24,6 @@ import { NUXA_ChapterBottomAdvertView } from './nuxa_chapter_bottom_advert_view'
 import { NUXA_ChapterLockerPage } from './nuxa_chapter_locker_page';
 import { NUXA_ChapterMenuView } from './nuxa_chapter_menu_view';
 import {
-  applyPageList,
-  buildPageList,
   DARK_BACKGROUND,
   pageTextStyle,
   type NUXA_PageListBuild,
@@ -93,7 +91,14 @@ export function NUXA_ChapterDetailPage({ book, startChapter }: NUXA_ChapterDetai
   // The page geometry follows the screen the pages are shown on.
   controller.setScreen(screen);
 
-  useEffect(() => watchReaderFonts(() => controller.update()), [controller]);
+  useEffect(
+    () =>
+      watchReaderFonts(() => {
+        controller.chapterWindow.forgetCuts();
+        controller.update();
+      }),
+    [controller],
+  );
   // While the first chapter is on its way, so its cut finds the measuring ready; in a task of
   // its own, after the opening's requests have gone out.
   useEffect(() => {
@@ -219,11 +224,12 @@ function keepButtonTaps(event: MouseEvent) {
 
 /** The page list of the window, rebuilt on each update, and the page view over it. */
 function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageController }) {
-  // Every build cuts the whole window; the cutter's memory makes an unchanged chapter cheap.
-  // Only the first build with text, when nothing is shown yet, cuts just the first pages, so
-  // they are painted before the rest of the chapter is cut.
+  // A build lays out only the chapters whose text, page size or style changed; with none
+  // changed (a menu toggle) it is the list built last. Only the first build with text, when
+  // nothing is shown yet, cuts just the first pages, so they are painted before the rest of the
+  // chapter is cut.
   const opening = controller.pageCount === 0;
-  const build: NUXA_PageListBuild = buildPageList(
+  const build: NUXA_PageListBuild = controller.chapterWindow.rebuild(
     controller,
     readerCutter,
     opening ? FIRST_PAINT_PAGES : undefined,
@@ -241,7 +247,7 @@ function HorReaderContent({ controller }: { controller: NUXA_ChapterDetailPageCo
   useLayoutEffect(() => {
     // Before paint: a chapter put in front moves the view by its own pages.
     const wasPrepended = controller.isPrepended;
-    const jump = applyPageList(controller, build);
+    const jump = controller.chapterWindow.apply(build, controller.currentPageIndex);
     if (jump !== undefined) {
       // That move keeps the offset within the page, where up-down reading rests between pages.
       const position = controller.pageController.page;

@@ -129,45 +129,76 @@ describe('page list', () => {
     expect(controller.getCurrentChapterIdByPageIndex(15)).toBeUndefined();
   });
 
+  // Three chapters of 100 characters; the cutter puts a fixed number of characters on a page, so
+  // a page's first character is known: page k of a chapter starts at content offset
+  // max(0, k × perPage − 2), the two line breaks in front of the text counted.
+  const CONTENT = Array.from({ length: 100 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('');
+  const byCharacters = (perPage: number): NUXA_PageCutter => ({
+    split: (_key, _size, _font, _line, text) =>
+      Array.from({ length: Math.ceil(text.length / perPage) }, (_, k) =>
+        text.slice(k * perPage, (k + 1) * perPage),
+      ),
+    textHeight: () => 0,
+  });
   it.each([
-    // [pages per chapter before, index, pages per chapter after, index to move to]
-    [
-      'a smaller font: the kept index would fall in the next chapter',
-      [10, 12, 10],
-      19,
-      [6, 7, 6],
-      12,
-    ],
-    [
-      'a larger font: the kept index would fall in the previous chapter',
-      [4, 4, 4],
-      4,
-      [9, 9, 9],
-      9,
-    ],
-    ['the kept index stays in the chapter', [10, 12, 10], 12, [6, 7, 6], undefined],
-    ['the same count, the chapter moved on', [5, 5, 5], 5, [8, 2, 5], 8],
+    // [case, advert gap, characters per page before, index, after, index to move to]
+    ['a smaller font: chapter 2 page 3 (offset 58) is now on its page 1', 0, 20, 6 + 3, 35, 3 + 1],
+    ['a larger font: chapter 2 page 3 (offset 58) is now on its page 6', 0, 20, 6 + 3, 10, 11 + 6],
+    ['the first page of a chapter stays its first page', 0, 20, 6, 35, 3],
+    ['the last page of the last chapter (offset 98)', 0, 20, 17, 35, 6 + 2],
+    ['an advert page: the text after it (offset 38) is now on page 1', 2, 20, 8 + 2, 35, 4 + 1],
+    ['the same cut keeps the index', 0, 20, 6 + 3, 20, undefined],
   ])(
-    'keeps the view in the chapter it showed after a re-cut: %s',
-    (_, before, index, after, expected) => {
-      const controller = reader(0);
+    'opens the page holding the first character that was on screen after a re-cut: %s',
+    (_, gap, before, index, after, expected) => {
+      const controller = reader(gap);
       controller.chapterList.value = [
-        chapter({ chapter_id: 1, next_chapter: '2' }),
-        chapter({ chapter_id: 2, last_chapter: '1', next_chapter: '3' }),
-        chapter({ chapter_id: 3, last_chapter: '2' }),
+        chapter({ chapter_id: 1, next_chapter: '2', content: CONTENT }),
+        chapter({ chapter_id: 2, last_chapter: '1', next_chapter: '3', content: CONTENT }),
+        chapter({ chapter_id: 3, last_chapter: '2', content: CONTENT }),
       ];
-      const sized = (counts: number[]): NUXA_PageCutter => ({
-        split: (key) => Array.from({ length: counts[Number(key) - 1] }, (_, i) => `s${i}`),
-        textHeight: () => 0,
-      });
-      applyPageList(controller, buildPageList(controller, sized(before)));
+      const old = buildPageList(controller, byCharacters(before));
+      applyPageList(controller, old);
       controller.currentPageIndex = index;
-      const shown = controller.getCurrentChapterIdByPageIndex(index);
-      const jump = applyPageList(controller, buildPageList(controller, sized(after)));
+      const shown = old.pages[index];
+      const build = buildPageList(controller, byCharacters(after));
+      const jump = applyPageList(controller, build);
       expect(jump).toBe(expected);
-      expect(controller.getCurrentChapterIdByPageIndex(jump ?? index)).toBe(shown);
+      const landed = build.pages[jump ?? index];
+      expect(landed.chapter).toBe(shown.chapter);
+      const text = landed.kind === 'single' ? (landed.text ?? '') : '';
+      if (shown.kind === 'single' && !shown.isAdvert && shown.text) {
+        // Its text holds the character that led the page before.
+        const first = shown.text.replace(/^\n+/, '')[0];
+        expect(text).toContain(first);
+      }
     },
   );
+
+  it('keeps the same character through a font step and back, and lets a turn choose anew', () => {
+    const controller = reader(0);
+    controller.chapterList.value = [
+      chapter({ chapter_id: 1, next_chapter: '2', content: CONTENT }),
+      chapter({ chapter_id: 2, last_chapter: '1', next_chapter: '3', content: CONTENT }),
+    ];
+    const step = (perPage: number) => {
+      const jump = applyPageList(controller, buildPageList(controller, byCharacters(perPage)));
+      if (jump !== undefined) {
+        controller.currentPageIndex = jump;
+      }
+      return controller.currentPageIndex;
+    };
+    step(20);
+    // Chapter 2 page 3: offset 58.
+    controller.currentPageIndex = 9;
+    // Larger pages put it on page 1 (from offset 33); back at 20 it is page 3 again, not page 1.
+    expect(step(35)).toBe(4);
+    expect(step(20)).toBe(9);
+    // A turn back to the first page of chapter 2: the next step starts from there.
+    expect(step(35)).toBe(4);
+    controller.currentPageIndex = 3;
+    expect(step(20)).toBe(6);
+  });
 
   it('paints the first pages of an opening chapter, then its whole list, and corrects a front insert after either', () => {
     const controller = reader(0);

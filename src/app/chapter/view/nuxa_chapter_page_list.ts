@@ -24,6 +24,11 @@ export interface NUXA_ChapterSinglePageData {
   isEnd: boolean;
   isFirst: boolean;
   isAdvert: boolean;
+  /**
+   * Where in the chapter's text the page starts, counted from the start of its trimmed content:
+   * the first character it shows (an advert page: the next slice's; the end page: the text's end).
+   */
+  start: number;
 }
 
 /** The single page of a locked chapter. */
@@ -32,6 +37,7 @@ export interface NUXA_ChapterLockerPageData {
   key: string;
   book: NUXA_CloudBookModel;
   chapter: NUXA_CloudBookChapterModel;
+  start: number;
 }
 
 export type NUXA_ReaderPage = NUXA_ChapterSinglePageData | NUXA_ChapterLockerPageData;
@@ -113,7 +119,10 @@ function pagesOfChapter(
   const book = controller.book;
   const id = idText(chapter.cloudId);
   if (chapter.is_preview === 1) {
-    return { pages: [{ kind: 'locked', key: `${id}:locked`, book, chapter }], partial: false };
+    return {
+      pages: [{ kind: 'locked', key: `${id}:locked`, book, chapter, start: 0 }],
+      partial: false,
+    };
   }
   const textStyle = pageTextStyle(controller);
   const pageSize = controller.getReaderPageSize();
@@ -121,8 +130,10 @@ function pagesOfChapter(
   // which are measured as blank lines too so the first page still holds what was cut for it.
   const titleLines = cutter.titleLines?.(chapter.chapter_title ?? '', textStyle, pageSize.width);
   const extra = titleLines !== undefined && titleLines > 1 ? Math.floor(titleLines) - 1 : 0;
-  const text = '\n'.repeat(extra) + '\n\n' + (chapter.content ?? '').trim();
-  const head =
+  const head = '\n'.repeat(extra) + '\n\n';
+  const content = (chapter.content ?? '').trim();
+  const text = head + content;
+  const firstSlices =
     firstPages === undefined
       ? undefined
       : cutter.firstPages?.(
@@ -133,9 +144,9 @@ function pagesOfChapter(
           text,
           firstPages,
         );
-  const partial = head !== undefined && head.length > 0;
+  const partial = firstSlices !== undefined && firstSlices.length > 0;
   const slices = partial
-    ? head
+    ? firstSlices
     : cutter.split(id, pageSize, textStyle.fontSize, textStyle.lineHeight, text);
   if (slices.length === 0) {
     slices.push('');
@@ -144,6 +155,13 @@ function pagesOfChapter(
   // The first pages of a longer chapter: more pages follow, so none of them is the end.
   const lastIsFull =
     !partial && cutter.textHeight(last, textStyle, pageSize.width) >= pageSize.height;
+  // Where each slice starts in the content, before the title's lines are taken off the first.
+  const starts: number[] = [];
+  let at = -head.length;
+  for (const slice of slices) {
+    starts.push(Math.max(0, at));
+    at += slice.length;
+  }
   // The title's own lines stand where the extra blank lines were measured.
   slices[0] = slices[0].slice(Math.min(extra, leadingLineBreaks(slices[0])));
   const gap = controller.readGap;
@@ -157,13 +175,15 @@ function pagesOfChapter(
       isEnd: false,
       isFirst: false,
       isAdvert: false,
+      start: content.length,
       ...fields,
     });
   slices.forEach((slice, i) => {
     if (gap > 0 && i > 0 && i % gap === 0) {
-      page(`ad${i}`, { isAdvert: true });
+      page(`ad${i}`, { isAdvert: true, start: starts[i] });
     }
     page(`t${i}`, {
+      start: starts[i],
       text: slice,
       textStyle,
       isFirst: i === 0,
@@ -209,54 +229,10 @@ export function buildPageList(
   return partial ? { pages, pageRangeMap, partial } : { pages, pageRangeMap };
 }
 
-/**
- * Puts a built list in force on the controller: its page map, its page count and, where the view
- * must move, the index to move it to: after a chapter went in front, the index that keeps the
- * same page in view; after a re-cut (a new font size) that would put the kept index in another
- * chapter, the nearest page of the chapter that was in view, so the reader stays in the chapter
- * the app counts as the current one. The page view jumps there before the new list is painted.
- */
+/** Puts a built list in force on the reader's window; yields the index the view must move to. */
 export function applyPageList(
   controller: NUXA_ChapterDetailPageController,
   build: NUXA_PageListBuild,
 ): number | undefined {
-  const before = controller.pageRangeMap;
-  // An emptied window keeps no ranges of the one before, so nothing jumps to a page that is gone.
-  controller.pageRangeMap = build.pageRangeMap;
-  if (build.pages.length === 0) {
-    return undefined;
-  }
-  const length = build.pages.length;
-  if (length !== controller.pageCount && controller.isPrepended) {
-    controller.isPrepended = false;
-    // The pages in front of the chapter that led the window; the same as the growth of the
-    // list, unless the list before held only the first pages of its chapter.
-    const led = [...before.keys()][0];
-    const ledAt = led === undefined ? undefined : build.pageRangeMap.get(led)?.[0];
-    const added = ledAt ?? length - controller.pageCount;
-    controller.pageCount = length;
-    return controller.currentPageIndex + added;
-  }
-  controller.pageCount = length;
-  return nearestPageOfShownChapter(before, build.pageRangeMap, controller.currentPageIndex);
-}
-
-/** The index in `after` nearest to `index` within the chapter that held it in `before`. */
-function nearestPageOfShownChapter(
-  before: ReadonlyMap<string, [number, number]>,
-  after: ReadonlyMap<string, [number, number]>,
-  index: number,
-): number | undefined {
-  let shown: string | undefined;
-  for (const [id, [first, end]] of before) {
-    if (index >= first && index < end) {
-      shown = id;
-      break;
-    }
-  }
-  const range = shown === undefined ? undefined : after.get(shown);
-  if (range === undefined || (index >= range[0] && index < range[1])) {
-    return undefined;
-  }
-  return Math.min(range[1] - 1, Math.max(range[0], index));
+  return controller.chapterWindow.apply(build, controller.currentPageIndex);
 }

@@ -106,6 +106,7 @@ describe('the first page of a chapter', () => {
       isEnd: false,
       isFirst: true,
       isAdvert: false,
+      start: 0,
     };
     const screen = await render(
       <div>

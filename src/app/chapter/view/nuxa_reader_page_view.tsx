@@ -4,6 +4,19 @@ import type {
   NUXA_ReaderPageController,
 } from '../controller/nuxa_reader_page_controller';
 
+/** Where animated turns take their frames and time from: the browser's, unless a test drives them. */
+export interface NUXA_FrameSource {
+  now(): number;
+  request(step: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+const browserFrames: NUXA_FrameSource = {
+  now: () => performance.now(),
+  request: (step) => requestAnimationFrame(step),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
 export interface NUXA_ReaderPageViewProps<P> {
   pages: readonly P[];
   pageKey: (page: P) => string;
@@ -14,6 +27,8 @@ export interface NUXA_ReaderPageViewProps<P> {
   /** The page at which the view first shows. */
   initialPage: number;
   onPageChanged: (index: number, pageCount: number) => void;
+  /** The frames of animated turns; the browser's when not given. */
+  frames?: NUXA_FrameSource;
 }
 
 // Pages this far from the one in view are built; the others are empty boxes of a page's size.
@@ -78,10 +93,17 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
         state.props.onPageChanged(index, count);
       }
     };
-    const stopAnimation = () => {
+    const frames = () => state.props.frames ?? browserFrames;
+    const cancelFrame = () => {
       if (state.animation !== 0) {
-        cancelAnimationFrame(state.animation);
+        frames().cancel(state.animation);
         state.animation = 0;
+      }
+    };
+    const stopAnimation = () => {
+      const running = state.animation !== 0;
+      cancelFrame();
+      if (running) {
         element.classList.remove('is-animating');
       }
       state.heading = undefined;
@@ -95,10 +117,12 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
         report();
       },
       animateTo: (index, durationMs) => {
-        stopAnimation();
+        // A turn that runs goes on from where it is now. Snapping stays off in between: turned
+        // back on, it would pull the page back to where that turn began before this one moves.
+        cancelFrame();
         const from = offset();
         const to = index * extent();
-        const start = performance.now();
+        const start = frames().now();
         state.heading = index;
         // Snapping would pull the page back while it moves.
         element.classList.add('is-animating');
@@ -107,7 +131,7 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
           const t = Math.min(1, Math.max(0, (now - start) / durationMs));
           scrollTo(from + (to - from) * t);
           if (t < 1) {
-            state.animation = requestAnimationFrame(step);
+            state.animation = frames().request(step);
           } else {
             state.animation = 0;
             state.heading = undefined;
@@ -115,7 +139,7 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
             report();
           }
         };
-        state.animation = requestAnimationFrame(step);
+        state.animation = frames().request(step);
       },
     };
     scrollTo(state.reported * extent());
@@ -171,7 +195,10 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
     }
   }, [horizontal]);
 
-  useEffect(() => () => cancelAnimationFrame(latest.current.animation), []);
+  useEffect(
+    () => () => (latest.current.props.frames ?? browserFrames).cancel(latest.current.animation),
+    [],
+  );
 
   return (
     <div
