@@ -151,10 +151,6 @@ function hasDocument(): boolean {
   return typeof document !== 'undefined' && document.body !== null;
 }
 
-function px(value: string | number | boolean | undefined): string {
-  return typeof value === 'number' ? `${value}px` : '0px';
-}
-
 function colour(value: string | number | boolean | undefined, fallback: string): string {
   if (typeof value !== 'string') {
     return fallback;
@@ -165,6 +161,62 @@ function colour(value: string | number | boolean | undefined, fallback: string):
   // The SDK writes alpha first ("#AARRGGBB"); CSS wants it last.
   const argb = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(value);
   return argb ? `#${argb[2]}${argb[1]}` : value;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function num(value: string | number | boolean | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
+}
+
+/** Where a part is drawn: within the card when one is given, else where the layout puts it. */
+function layoutBox(size: AdSizeMap, card: Box | undefined): Box {
+  const box = { x: num(size.x), y: num(size.y), width: num(size.width), height: num(size.height) };
+  if (card === undefined) {
+    return box;
+  }
+  const width = Math.min(box.width, card.width);
+  const height = Math.min(box.height, card.height);
+  return {
+    x: Math.min(box.x, card.width - width),
+    y: Math.min(box.y, card.height - height),
+    width,
+    height,
+  };
+}
+
+// A line of text takes about 1.25 times its font size: the text fits the part's height.
+const LINE_SPACING = 1.25;
+
+function drawNativePart(part: string, size: AdSizeMap, box: Box, background: string): HTMLElement {
+  const element = document.createElement('div');
+  element.dataset.part = part;
+  const text = NATIVE_TEXTS[part] ?? '';
+  const fontSize = Math.min(num(size.textSize ?? 15), Math.floor(box.height / LINE_SPACING));
+  element.style.cssText = [
+    'position:absolute',
+    'box-sizing:border-box',
+    'overflow:hidden',
+    'white-space:nowrap',
+    'text-overflow:ellipsis',
+    `left:${box.x}px`,
+    `top:${box.y}px`,
+    `width:${box.width}px`,
+    `height:${box.height}px`,
+    `font-size:${fontSize}px`,
+    `line-height:${box.height}px`,
+    // The call to action is a button: its label in the middle.
+    `text-align:${part === 'cta' ? 'center' : 'left'}`,
+    `color:${colour(size.textColorStr, '#000000')}`,
+    `background:${colour(size.backgroundColorStr, background)}`,
+  ].join(';');
+  element.textContent = text;
+  return element;
 }
 
 const NATIVE_TEXTS: Record<string, string> = {
@@ -315,25 +367,17 @@ export class WebAdNetwork implements AdNetwork {
     const root = document.createElement('div');
     root.className = 'nuxa_ad_sim_native';
     root.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
+    // As the SDK draws it: the parts inside the "parent" card, each moved in or cut where the
+    // layout would put it past the card's edges, its text no taller than the part.
+    const card = layoutBox(layout.parent ?? {}, undefined);
+    const parent = drawNativePart('parent', layout.parent ?? {}, card, '#FFFFFF');
     for (const [part, size] of Object.entries(layout)) {
-      const element = document.createElement('div');
-      element.dataset.part = part;
-      element.textContent = NATIVE_TEXTS[part] ?? '';
-      const fallback = part === 'mainImage' ? '#9ec5f0' : 'transparent';
-      element.style.cssText = [
-        'position:absolute',
-        'box-sizing:border-box',
-        'overflow:hidden',
-        `left:${px(size.x)}`,
-        `top:${px(size.y)}`,
-        `width:${px(size.width)}`,
-        `height:${px(size.height)}`,
-        `font-size:${px(size.textSize ?? 15)}`,
-        `color:${colour(size.textColorStr, '#000000')}`,
-        `background:${part === 'parent' ? colour(size.backgroundColorStr, '#FFFFFF') : colour(size.backgroundColorStr, fallback)}`,
-      ].join(';');
-      root.append(element);
+      if (part !== 'parent') {
+        const fallback = part === 'mainImage' ? '#9ec5f0' : 'transparent';
+        parent.append(drawNativePart(part, size, layoutBox(size, card), fallback));
+      }
     }
+    root.append(parent);
     root.addEventListener('click', () =>
       this.later(() => this.native.emit({ status: 'clicked', placementId })),
     );
