@@ -174,20 +174,32 @@ function num(value: string | number | boolean | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
 }
 
-/** Where a part is drawn: within the card when one is given, else where the layout puts it. */
-function layoutBox(size: AdSizeMap, card: Box | undefined): Box {
-  const box = { x: num(size.x), y: num(size.y), width: num(size.width), height: num(size.height) };
-  if (card === undefined) {
-    return box;
+function boxOf(size: AdSizeMap): Box {
+  return { x: num(size.x), y: num(size.y), width: num(size.width), height: num(size.height) };
+}
+
+/**
+ * Where the parts are drawn in the card: a layout reaching past the card's right edge is
+ * narrowed as a whole to its width, so the parts keep their order and never overlap; a part
+ * still past an edge (below the card) is moved in, and cut where it is larger than the card.
+ */
+function partBoxes(layout: NativeAdLayout, card: Box): Map<string, Box> {
+  const parts = Object.entries(layout).filter(([part]) => part !== 'parent');
+  const right = Math.max(0, ...parts.map(([, size]) => num(size.x) + num(size.width)));
+  const scale = right > card.width ? card.width / right : 1;
+  const boxes = new Map<string, Box>();
+  for (const [part, size] of parts) {
+    const box = boxOf(size);
+    const width = Math.min(box.width * scale, card.width);
+    const height = Math.min(box.height, card.height);
+    boxes.set(part, {
+      x: Math.min(box.x * scale, card.width - width),
+      y: Math.min(box.y, card.height - height),
+      width,
+      height,
+    });
   }
-  const width = Math.min(box.width, card.width);
-  const height = Math.min(box.height, card.height);
-  return {
-    x: Math.min(box.x, card.width - width),
-    y: Math.min(box.y, card.height - height),
-    width,
-    height,
-  };
+  return boxes;
 }
 
 // A line of text takes about 1.25 times its font size: the text fits the part's height.
@@ -367,15 +379,12 @@ export class WebAdNetwork implements AdNetwork {
     const root = document.createElement('div');
     root.className = 'nuxa_ad_sim_native';
     root.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
-    // As the SDK draws it: the parts inside the "parent" card, each moved in or cut where the
-    // layout would put it past the card's edges, its text no taller than the part.
-    const card = layoutBox(layout.parent ?? {}, undefined);
+    // As the SDK draws it: the parts inside the "parent" card, each text no taller than its part.
+    const card = boxOf(layout.parent ?? {});
     const parent = drawNativePart('parent', layout.parent ?? {}, card, '#FFFFFF');
-    for (const [part, size] of Object.entries(layout)) {
-      if (part !== 'parent') {
-        const fallback = part === 'mainImage' ? '#9ec5f0' : 'transparent';
-        parent.append(drawNativePart(part, size, layoutBox(size, card), fallback));
-      }
+    for (const [part, box] of partBoxes(layout, card)) {
+      const fallback = part === 'mainImage' ? '#9ec5f0' : 'transparent';
+      parent.append(drawNativePart(part, layout[part], box, fallback));
     }
     root.append(parent);
     root.addEventListener('click', () =>

@@ -67,6 +67,17 @@ describe('NUXA_TopOnNativeAdView', () => {
         expectInside(textRect(part), rectOf(part), `${name} text`);
         expect(part.scrollWidth).toBeLessThanOrEqual(part.clientWidth);
       }
+      // Nothing lies under the button.
+      const button = rectOf(advert.querySelector('[data-part="cta"]'));
+      for (const name of ['title', 'desc', 'adLogo', 'dislike', 'appIcon']) {
+        const other = rectOf(advert.querySelector(`[data-part="${name}"]`));
+        const overlaps =
+          other.left < button.right - 0.5 &&
+          button.left < other.right - 0.5 &&
+          other.top < button.bottom - 0.5 &&
+          button.top < other.bottom - 0.5;
+        expect(overlaps, name).toBe(false);
+      }
     }
   });
 });
