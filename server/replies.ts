@@ -20,7 +20,10 @@ export function findBook(catalog: Catalog, idText: string | undefined): BookFixt
     return undefined;
   }
   const id = Number(idText);
-  return catalog.books.find((b) => b.id === id);
+  return (
+    catalog.books.find((b) => b.id === id) ??
+    (id === catalog.longBook.id ? catalog.longBook : undefined)
+  );
 }
 
 /** The chapter's number within its book, or undefined when the id is not one of the book's. */

@@ -409,6 +409,30 @@ describe('stateful flows', () => {
     expect(list[0].last_chapter).toBe(first === 1 ? '0' : String(base + first - 1));
   });
 
+  it('serves the long book by its id, in batches anywhere in its catalogue, outside every list', async () => {
+    const book = standIn.catalog.longBook;
+    const catalog = async (fields: Record<string, string>) =>
+      (
+        (await client.call('/chapter/new-catalog', { book_id: String(book.id), ...fields }))
+          .data as { chapter_list: { chapter_id: number; next_chapter: string }[] }
+      ).chapter_list.map((c) => [c.chapter_id, c.next_chapter] as const);
+    const up = await catalog({ scroll_type: '2', chapter_id: String(book.id * 1000 + 50_000) });
+    expect(up).toHaveLength(20);
+    expect(up.at(-1)).toEqual([book.id * 1000 + 50_000, String(book.id * 1000 + 50_001)]);
+    const end = await catalog({ scroll_type: '1', chapter_id: String(book.id * 1000 + 99_990) });
+    expect(end.at(-1)).toEqual([book.id * 1000 + 100_000, '0']);
+    // Its chapter ids end below those of the other books.
+    expect(book.id * 1000 + book.chapterCount).toBeLessThan(
+      Math.min(...standIn.catalog.books.map((b) => b.id * 1000)),
+    );
+    const detail = await client.call('/book/info', { book_id: String(book.id) });
+    expect(detail.code).toBe(0);
+    const channel = JSON.stringify(
+      (await client.call('/book/channel-index', { channel_id: '1' })).data,
+    );
+    expect(channel).not.toContain(`"book_id":${book.id},`);
+  });
+
   it('unlocks on reading when automatic unlocking is on and the balance allows', async () => {
     await loginGuest();
     const book = standIn.catalog.books.find((b) => b.freeChapters < b.chapterCount)!;

@@ -39,3 +39,39 @@ export async function pullList(scroller: HTMLElement, edge: 'top' | 'bottom'): P
     expect(document.querySelector('.nuxa_refresh_load_more_wrapper__indicator')).toBeNull(),
   );
 }
+
+/**
+ * Scrolls a sideways row by `distance` at a time, as a swipe of that length would, until it
+ * moves no more; each step waits for the row's scroll event, so the row has drawn what came
+ * into view before the next. Yields how far each step moved it.
+ */
+export async function swipeToEnd(
+  box: HTMLElement,
+  distance: number,
+  limit = 500,
+): Promise<number[]> {
+  const moves: number[] = [];
+  for (let step = 0; step < limit; step++) {
+    const before = box.scrollLeft;
+    const scrolled = new Promise((resolve) =>
+      box.addEventListener('scroll', resolve, { once: true }),
+    );
+    box.scrollBy({ left: distance, behavior: 'instant' });
+    const moved = box.scrollLeft - before;
+    if (moved === 0) {
+      return moves;
+    }
+    await scrolled;
+    moves.push(moved);
+  }
+  throw new Error(`the row was still moving after ${limit} swipes`);
+}
+
+/** Every swipe but the last moved the whole distance; the last one reached the end. */
+export function expectFullSwipes(moves: number[], distance: number): void {
+  expect(moves.length).toBeGreaterThan(1);
+  for (const moved of moves.slice(0, -1)) {
+    expect(moved).toBeCloseTo(distance, 0);
+  }
+  expect(moves.at(-1)).toBeLessThanOrEqual(distance + 0.5);
+}

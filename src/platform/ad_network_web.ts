@@ -151,10 +151,6 @@ function hasDocument(): boolean {
   return typeof document !== 'undefined' && document.body !== null;
 }
 
-function px(value: string | number | boolean | undefined): string {
-  return typeof value === 'number' ? `${value}px` : '0px';
-}
-
 function colour(value: string | number | boolean | undefined, fallback: string): string {
   if (typeof value !== 'string') {
     return fallback;
@@ -165,6 +161,74 @@ function colour(value: string | number | boolean | undefined, fallback: string):
   // The SDK writes alpha first ("#AARRGGBB"); CSS wants it last.
   const argb = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(value);
   return argb ? `#${argb[2]}${argb[1]}` : value;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function num(value: string | number | boolean | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
+}
+
+function boxOf(size: AdSizeMap): Box {
+  return { x: num(size.x), y: num(size.y), width: num(size.width), height: num(size.height) };
+}
+
+/**
+ * Where the parts are drawn in the card: a layout reaching past the card's right edge is
+ * narrowed as a whole to its width, so the parts keep their order and never overlap; a part
+ * still past an edge (below the card) is moved in, and cut where it is larger than the card.
+ */
+function partBoxes(layout: NativeAdLayout, card: Box): Map<string, Box> {
+  const parts = Object.entries(layout).filter(([part]) => part !== 'parent');
+  const right = Math.max(0, ...parts.map(([, size]) => num(size.x) + num(size.width)));
+  const scale = right > card.width ? card.width / right : 1;
+  const boxes = new Map<string, Box>();
+  for (const [part, size] of parts) {
+    const box = boxOf(size);
+    const width = Math.min(box.width * scale, card.width);
+    const height = Math.min(box.height, card.height);
+    boxes.set(part, {
+      x: Math.min(box.x * scale, card.width - width),
+      y: Math.min(box.y, card.height - height),
+      width,
+      height,
+    });
+  }
+  return boxes;
+}
+
+// A line of text takes about 1.25 times its font size: the text fits the part's height.
+const LINE_SPACING = 1.25;
+
+function drawNativePart(part: string, size: AdSizeMap, box: Box, background: string): HTMLElement {
+  const element = document.createElement('div');
+  element.dataset.part = part;
+  const text = NATIVE_TEXTS[part] ?? '';
+  const fontSize = Math.min(num(size.textSize ?? 15), Math.floor(box.height / LINE_SPACING));
+  element.style.cssText = [
+    'position:absolute',
+    'box-sizing:border-box',
+    'overflow:hidden',
+    'white-space:nowrap',
+    'text-overflow:ellipsis',
+    `left:${box.x}px`,
+    `top:${box.y}px`,
+    `width:${box.width}px`,
+    `height:${box.height}px`,
+    `font-size:${fontSize}px`,
+    `line-height:${box.height}px`,
+    // The call to action is a button: its label in the middle.
+    `text-align:${part === 'cta' ? 'center' : 'left'}`,
+    `color:${colour(size.textColorStr, '#000000')}`,
+    `background:${colour(size.backgroundColorStr, background)}`,
+  ].join(';');
+  element.textContent = text;
+  return element;
 }
 
 const NATIVE_TEXTS: Record<string, string> = {
@@ -315,25 +379,14 @@ export class WebAdNetwork implements AdNetwork {
     const root = document.createElement('div');
     root.className = 'nuxa_ad_sim_native';
     root.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
-    for (const [part, size] of Object.entries(layout)) {
-      const element = document.createElement('div');
-      element.dataset.part = part;
-      element.textContent = NATIVE_TEXTS[part] ?? '';
+    // As the SDK draws it: the parts inside the "parent" card, each text no taller than its part.
+    const card = boxOf(layout.parent ?? {});
+    const parent = drawNativePart('parent', layout.parent ?? {}, card, '#FFFFFF');
+    for (const [part, box] of partBoxes(layout, card)) {
       const fallback = part === 'mainImage' ? '#9ec5f0' : 'transparent';
-      element.style.cssText = [
-        'position:absolute',
-        'box-sizing:border-box',
-        'overflow:hidden',
-        `left:${px(size.x)}`,
-        `top:${px(size.y)}`,
-        `width:${px(size.width)}`,
-        `height:${px(size.height)}`,
-        `font-size:${px(size.textSize ?? 15)}`,
-        `color:${colour(size.textColorStr, '#000000')}`,
-        `background:${part === 'parent' ? colour(size.backgroundColorStr, '#FFFFFF') : colour(size.backgroundColorStr, fallback)}`,
-      ].join(';');
-      root.append(element);
+      parent.append(drawNativePart(part, layout[part], box, fallback));
     }
+    root.append(parent);
     root.addEventListener('click', () =>
       this.later(() => this.native.emit({ status: 'clicked', placementId })),
     );

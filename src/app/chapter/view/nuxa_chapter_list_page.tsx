@@ -5,10 +5,13 @@ import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_c
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_RefreshLoadMoreWrapper } from '../../common/view/nuxa_refresh_load_more_wrapper';
+import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import { NUXA_ChapterListPageController } from '../controller/nuxa_chapter_list_page_controller';
 import { NUXA_ChapterListItemView } from './nuxa_chapter_list_item_view';
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_chapter_list_page.css';
+
+const CHAPTER_ROW_HEIGHT = 50;
 
 export interface NUXA_ChapterListPageProps {
   book: NUXA_CloudBookModel;
@@ -67,13 +70,17 @@ function _mainContent(
       onRefresh={() => controller.onRefreshData()}
       onLoadMore={() => controller.onLoadMoreData()}
     >
-      {rows.map((chapter) => (
-        <NUXA_ChapterListItemView
-          key={idText(chapter.cloudId)}
-          chapter={chapter}
-          onTap={() => open(chapter)}
-        />
-      ))}
+      {/* A catalogue may hold many thousands of chapters: only the rows near the view are drawn,
+          and the rows on show stay put when a pull down puts earlier chapters in front. */}
+      <NUXA_VirtualRows
+        count={rows.length}
+        rowHeight={CHAPTER_ROW_HEIGHT}
+        rowKey={(index) => idText(rows[index].cloudId)}
+        testId="chapter-list"
+        renderRow={(index) => (
+          <NUXA_ChapterListItemView chapter={rows[index]} onTap={() => open(rows[index])} />
+        )}
+      />
     </NUXA_RefreshLoadMoreWrapper>
   );
 }

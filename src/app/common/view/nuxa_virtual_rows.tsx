@@ -55,6 +55,11 @@ export interface NUXA_VirtualRowsProps {
   rowHeight: number;
   /** Rows of differing heights (texts of any length): each is measured once drawn. */
   measured?: boolean;
+  /**
+   * Each row's lasting key (a record's id). With it, rows put in front of the ones on show
+   * (a list that grows at the top) leave those where they are, instead of pushing them down.
+   */
+  rowKey?: (index: number) => string;
   horizontal?: false;
   /** The scrolling box around the rows; the pull-to-refresh wrapper's by default. */
   scrollerSelector?: string;
@@ -129,6 +134,9 @@ function HorizontalRows({
           flexDirection: 'row',
           alignItems: 'flex-start',
           boxSizing: 'border-box',
+          // The track is as wide as all the items, whatever the box's own layout: as a flex
+          // item it would shrink to the items drawn, and a swipe would stop short of the end.
+          flex: 'none',
           width: total,
           paddingLeft: before,
         }}
@@ -156,6 +164,7 @@ function VerticalRows({
   count,
   rowHeight,
   measured = false,
+  rowKey,
   scrollerSelector,
   renderRow,
   className,
@@ -235,6 +244,9 @@ function VerticalRows({
     // round, which would start another round in the same frame.
     useFlushSync: !measured,
     measureElement: measureRow,
+    getItemKey: rowKey,
+    // The row at the top of the view is found again by its key after a change, and kept there.
+    anchorTo: rowKey ? 'end' : 'start',
   });
   const rows: VirtualItem[] = virtualizer.getVirtualItems();
 

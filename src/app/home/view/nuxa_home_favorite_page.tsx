@@ -15,6 +15,7 @@ import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_VideoNormalItemView } from '../../videos/view/nuxa_video_normal_item_view';
+import { coverHeightFor } from '../../videos/view/nuxa_cover_height';
 import { NUXA_HomeFavoritePageController } from '../controller/nuxa_home_favorite_page_controller';
 import { useAppLifeController } from './nuxa_app_life_controller';
 import { NUXA_FavoriteSuggestCarousel } from './nuxa_favorite_suggest_carousel';
@@ -22,14 +23,14 @@ import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import './nuxa_home_favorite_page.css';
 
 const COVER_HEIGHT = 120;
-/** A grid row: the cover, two lines of name and the 10 between rows. */
-export const SHELF_ROW_HEIGHT = 172;
+/** What a grid row adds to its covers: two lines of name and the 10 between rows. */
+const SHELF_ROW_EXTRA = 52;
 const PER_ROW = 3;
 const SCROLLER = '.nuxa_home_favorite_page__scroller';
 
 /** Three tiles fit a row between the page's margins. */
-function tileWidth(): number {
-  return (window.innerWidth - 20 - 40) / 3 - 0.5;
+function tileWidth(screenWidth: number = window.innerWidth): number {
+  return (screenWidth - 20 - 40) / 3 - 0.5;
 }
 
 /** The bookshelf tab: the carousel, the shelf grid with its pins and the edit mode. */
@@ -81,6 +82,7 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
   const isEditing = useRx(controller.isEditing);
   const selected = useRx(controller.selectedIds);
   const width = tileWidth();
+  const coverHeight = coverHeightFor(tileWidth, COVER_HEIGHT, window.innerWidth);
   const tiles: Tile[] = favorites.map((book) => ({ book }));
   if (!isEditing) {
     tiles.push('add');
@@ -94,7 +96,7 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
           key="add"
           type="button"
           className="nuxa_home_favorite_page__add"
-          style={{ width }}
+          style={{ width, height: coverHeight }}
           aria-label={tr('添加书籍')}
           onClick={() => controller.openFeedTab()}
         >
@@ -108,6 +110,7 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
         key={`${id}-${key}`}
         book={tile.book}
         width={width}
+        coverHeight={coverHeight}
         isEditing={isEditing}
         isSelected={selected.includes(id)}
         onToggle={() => controller.toggleIdInBookList(id)}
@@ -120,7 +123,7 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
       <div className="nuxa_home_favorite_page__title">{tr('我的书架')}</div>
       <NUXA_VirtualRows
         count={rows}
-        rowHeight={SHELF_ROW_HEIGHT}
+        rowHeight={coverHeight + SHELF_ROW_EXTRA}
         scrollerSelector={SCROLLER}
         rowClassName="nuxa_home_favorite_page__row"
         testId="favorite-grid"
@@ -137,12 +140,14 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
 function ItemWrapper({
   book,
   width,
+  coverHeight,
   isEditing,
   isSelected,
   onToggle,
 }: {
   book: NUXA_CloudBookModel;
   width: number;
+  coverHeight: number;
   isEditing: boolean;
   isSelected: boolean;
   onToggle: () => void;
@@ -151,7 +156,7 @@ function ItemWrapper({
     <NUXA_VideoNormalItemView
       book={book}
       width={width}
-      height={COVER_HEIGHT}
+      height={coverHeight}
       showVip
       isRounded
       onTap={() => void NUXA_PageHelper.openBookDetailToChapter(book)}
@@ -166,7 +171,7 @@ function ItemWrapper({
       <button
         type="button"
         className="nuxa_home_favorite_page__select_layer"
-        style={{ width, height: COVER_HEIGHT }}
+        style={{ width, height: coverHeight }}
         role="checkbox"
         aria-checked={isSelected}
         aria-label={book.name ?? idText(book.cloudId)}

@@ -15,6 +15,7 @@ import {
   startServices,
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
+import { expectFullSwipes, swipeToEnd } from '../../../../test_support/nuxa_list_browser_test_kit';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
@@ -216,6 +217,28 @@ describe('NUXA_VideoDetailPage', () => {
       expect(related().element().querySelector('[data-book-id="7999"]')).not.toBeNull();
     });
     expect(cards()).toBeLessThan(30);
+  });
+
+  it('moves the long related row by the whole length of each swipe, up to its last book', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: 7000 + i, name: `书${i}` }));
+    await replyOnce('/book/end-of-recommend', { code: 0, data: { guess_like: { list } } });
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    await detail(BOOK_ID);
+    const related = () => topPage().getByTestId('related-books').element();
+    const row = await vi.waitFor(() => {
+      expect(related().querySelector('[data-book-id]')).not.toBeNull();
+      return related().querySelector<HTMLElement>('.nuxa_video_detail_suggestion_view__row')!;
+    });
+    expectFullSwipes(await swipeToEnd(row, 3000), 3000);
+    const last = await vi.waitFor(() => {
+      const card = related().querySelector('[data-book-id="7999"]');
+      expect(card).not.toBeNull();
+      return card!;
+    });
+    expect(last.getBoundingClientRect().right).toBeLessThanOrEqual(
+      row.getBoundingClientRect().right + 0.5,
+    );
   });
 
   it('opens a related book over the page with its own related books', async () => {

@@ -7,6 +7,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_BookCardTexts } from './nuxa_book_card_texts';
 import { insetsCss, type NUXA_Insets } from './nuxa_video_hor_item_view';
 import { NUXA_VideoVipBadge } from './nuxa_video_vip_badge';
+import { STACK_INSET } from './nuxa_cover_height';
 import './nuxa_video_normal_item_view.css';
 
 export interface NUXA_VideoNormalItemViewProps {
@@ -23,8 +24,6 @@ export interface NUXA_VideoNormalItemViewProps {
   /** Replaces opening the detail page. */
   onTap?: () => void;
 }
-
-const STACK_INSET = 10;
 
 /** A grid card: the cover box and the name under it. */
 export function NUXA_VideoNormalItemView({

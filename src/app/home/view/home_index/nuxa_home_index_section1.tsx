@@ -3,12 +3,15 @@ import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoLargeItemView } from '../../../videos/view/nuxa_video_large_item_view';
 import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
+import { coverHeightFor } from '../../../videos/view/nuxa_cover_height';
 import {
   SectionFrame,
   screenWidth,
   type NUXA_HomeIndexSectionProps,
 } from './nuxa_home_index_section_frame';
 import { largeAndRow } from './nuxa_home_index_section_layout';
+
+const rowCardWidth = (screen: number) => (screen - 48) / 3;
 
 /** Style 4: the first book as a large card, the others in a sideways row. */
 export function NUXA_HomeIndexSection1(props: NUXA_HomeIndexSectionProps): ReactElement {
@@ -19,7 +22,8 @@ export function NUXA_HomeIndexSection1(props: NUXA_HomeIndexSectionProps): React
       skeleton={NUXA_ShimmerHelper.homeIndexSectionView1}
       renderBooks={(books) => {
         const { large, row } = largeAndRow(books);
-        const width = (screenWidth() - 48) / 3;
+        const width = rowCardWidth(screenWidth());
+        const height = coverHeightFor(rowCardWidth, 144, screenWidth());
         return (
           <>
             {large && (
@@ -37,7 +41,7 @@ export function NUXA_HomeIndexSection1(props: NUXA_HomeIndexSectionProps): React
                   <NUXA_VideoNormalItemView
                     book={row[k]}
                     width={width}
-                    height={144}
+                    height={height}
                     showVip
                     margin={{ right: 4 }}
                   />

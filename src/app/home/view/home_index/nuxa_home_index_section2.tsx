@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
+import { coverHeightFor } from '../../../videos/view/nuxa_cover_height';
 import {
+  gridCardWidth,
   SectionFrame,
   screenWidth,
   type NUXA_HomeIndexSectionProps,
@@ -21,7 +23,8 @@ export function NUXA_HomeIndexSection2(props: NUXA_HomeIndexSectionProps): React
       className="nuxa_home_index_section2"
       skeleton={NUXA_ShimmerHelper.homeIndexSectionView2}
       renderBooks={(books) => {
-        const width = (screenWidth() - 76) / 3 - 0.5;
+        const width = gridCardWidth(screenWidth());
+        const height = coverHeightFor(gridCardWidth, 120, screenWidth(), true);
         const rows = Math.ceil(books.length / PER_ROW);
         // The feed's own scrolling box draws only the rows near the view of a long section.
         return (
@@ -39,7 +42,7 @@ export function NUXA_HomeIndexSection2(props: NUXA_HomeIndexSectionProps): React
                     key={k}
                     book={book}
                     width={width}
-                    height={120}
+                    height={height}
                     showVip
                     isStacked
                     isRounded

@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import { NUXA_VirtualRows } from '../../../common/view/nuxa_virtual_rows';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
+import { coverHeightFor } from '../../../videos/view/nuxa_cover_height';
 import {
+  gridCardWidth,
   SectionFrame,
   screenWidth,
   type NUXA_HomeIndexSectionProps,
@@ -16,7 +18,8 @@ export function NUXA_HomeIndexSection3(props: NUXA_HomeIndexSectionProps): React
       className="nuxa_home_index_section3"
       skeleton={NUXA_ShimmerHelper.homeIndexSectionView3}
       renderBooks={(books) => {
-        const width = (screenWidth() - 76) / 3 - 0.5;
+        const width = gridCardWidth(screenWidth());
+        const height = coverHeightFor(gridCardWidth, 120, screenWidth());
         return (
           <div style={{ marginBottom: 10 }}>
             <NUXA_VirtualRows
@@ -28,7 +31,7 @@ export function NUXA_HomeIndexSection3(props: NUXA_HomeIndexSectionProps): React
                 <NUXA_VideoNormalItemView
                   book={books[k]}
                   width={width}
-                  height={120}
+                  height={height}
                   showVip
                   isRounded
                   margin={{ right: 18 }}

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_VideoNormalItemView } from '../../../videos/view/nuxa_video_normal_item_view';
+import { coverHeightFor } from '../../../videos/view/nuxa_cover_height';
 import {
+  gridCardWidth,
   SectionFrame,
   screenWidth,
   type NUXA_HomeIndexSectionProps,
@@ -16,7 +18,8 @@ export function NUXA_HomeIndexSection7(props: NUXA_HomeIndexSectionProps): React
       className="nuxa_home_index_section7"
       skeleton={NUXA_ShimmerHelper.homeIndexSectionView3}
       renderBooks={(books) => {
-        const width = (screenWidth() - 76) / 3 - 0.5;
+        const width = gridCardWidth(screenWidth());
+        const height = coverHeightFor(gridCardWidth, 120, screenWidth(), true);
         return (
           <div className="nuxa_home_index_section__wrap">
             {firstThree(books).map((book, k) => (
@@ -24,7 +27,7 @@ export function NUXA_HomeIndexSection7(props: NUXA_HomeIndexSectionProps): React
                 key={k}
                 book={book}
                 width={width}
-                height={120}
+                height={height}
                 showVip
                 isStacked
                 isRounded

@@ -123,3 +123,8 @@ export function SectionFrame({
 export function screenWidth(): number {
   return window.innerWidth;
 }
+
+/** The grid card of styles 1, 2 and 9, for a screen width: three to a row between the margins. */
+export function gridCardWidth(screen: number): number {
+  return (screen - 76) / 3 - 0.5;
+}

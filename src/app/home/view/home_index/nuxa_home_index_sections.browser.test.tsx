@@ -12,7 +12,12 @@ import {
   startServices,
   stopServices,
 } from '../../../../../test_support/nuxa_unlock_browser_test_kit';
-import { listScroller, pullList } from '../../../../../test_support/nuxa_list_browser_test_kit';
+import {
+  expectFullSwipes,
+  listScroller,
+  pullList,
+  swipeToEnd,
+} from '../../../../../test_support/nuxa_list_browser_test_kit';
 import { NUXA_PageHelper } from '../../../common/view/nuxa_page_helper';
 import { NUXA_RefreshLoadMoreWrapper } from '../../../common/view/nuxa_refresh_load_more_wrapper';
 import { NUXA_UIOverlayHost } from '../../../common/view/nuxa_ui_helper';
@@ -70,6 +75,21 @@ function sectionRoot(section: NUXA_CloudChannelSection): HTMLElement {
   return root;
 }
 
+/** A section of the style whose record brings 1,000 books, drawn on its own. */
+async function renderLongRow(style: number): Promise<NUXA_CloudChannelSection> {
+  await startServices();
+  const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: i + 1, name: `书${i + 1}` }));
+  const section = NUXA_CloudChannelSection.fromJson({
+    recommend_id: 8000 + style,
+    style,
+    label: '长栏目',
+    list,
+  });
+  await render(<NUXA_HomeIndexSection section={section} channelName={CHANNEL} />);
+  await vi.waitFor(() => expect(sectionRoot(section).dataset.state).toBe('books'));
+  return section;
+}
+
 afterEach(stopServices);
 
 describe('feed sections', () => {
@@ -102,16 +122,7 @@ describe('feed sections', () => {
     [6, '.nuxa_home_index_section__scroll', 1000],
     [9, '.nuxa_home_index_section__scroll', 1000],
   ])('style %i draws only the books near the view of a long row', async (style, box, last) => {
-    await startServices();
-    const list = Array.from({ length: 1000 }, (_, i) => ({ book_id: i + 1, name: `书${i + 1}` }));
-    const section = NUXA_CloudChannelSection.fromJson({
-      recommend_id: 8000 + style,
-      style,
-      label: '长栏目',
-      list,
-    });
-    await render(<NUXA_HomeIndexSection section={section} channelName={CHANNEL} />);
-    await vi.waitFor(() => expect(sectionRoot(section).dataset.state).toBe('books'));
+    const section = await renderLongRow(style);
     const cards = () => sectionRoot(section).querySelectorAll('[data-book-id]').length;
     expect(cards()).toBeGreaterThan(0);
     expect(cards()).toBeLessThan(40);
@@ -124,6 +135,33 @@ describe('feed sections', () => {
     expect(cards()).toBeLessThan(40);
     expect(sectionRoot(section).querySelector(`[data-book-id="${last + 1}"]`)).toBeNull();
   });
+
+  it.each([
+    // style, the box that scrolls sideways, the last book a reader can reach
+    [4, '.nuxa_home_index_section__scroll', 1000],
+    [5, '.nuxa_home_index_section__rank-scroll', 999],
+    [6, '.nuxa_home_index_section__scroll', 1000],
+    [9, '.nuxa_home_index_section__scroll', 1000],
+  ])(
+    'style %i: each swipe moves a long row its full length, up to the end',
+    async (style, box, last) => {
+      const section = await renderLongRow(style);
+      const row = sectionRoot(section).querySelector<HTMLElement>(box)!;
+      expectFullSwipes(await swipeToEnd(row, 3000), 3000);
+      const lastCard = await vi.waitFor(() => {
+        const card = sectionRoot(section).querySelector(`[data-book-id="${last}"]`);
+        expect(card).not.toBeNull();
+        return card!;
+      });
+      // At the end the last book is in full view.
+      expect(lastCard.getBoundingClientRect().right).toBeLessThanOrEqual(
+        row.getBoundingClientRect().right + 0.5,
+      );
+      expect(lastCard.getBoundingClientRect().left).toBeGreaterThanOrEqual(
+        row.getBoundingClientRect().left - 0.5,
+      );
+    },
+  );
 
   it('style 2 draws only the rows near the view of a long section in the feed', async () => {
     await startServices();
