@@ -46,11 +46,11 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   const video = page.locator('[data-testid="task-row"][data-action="watch_ad"]');
   await expect(video).toContainText('0/5');
   await video.getByRole('button').click();
-  const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+  const player = page.getByRole('dialog', { name: '激勵視頻廣告' });
   await expect(player).toBeVisible();
   const afterVideo = nextBalances(userReads);
-  await expect(player.getByText('Reward earned')).toBeVisible({ timeout: 15000 });
-  await page.getByRole('button', { name: 'close advert' }).click();
+  await expect(player.getByText('已獲得獎勵')).toBeVisible({ timeout: 15000 });
+  await page.getByRole('button', { name: '關閉廣告' }).click();
   await expect(player).toHaveCount(0);
   const paid = await afterVideo;
   expect(paid.coins).toBeGreaterThan(before.coins);

@@ -133,10 +133,10 @@ describe('unlocking a locked chapter in the open reader', () => {
   it('unlocks after the rewarded video was watched to its end and closed', async () => {
     const reader = await startApp({ advertSwitch: '1' });
     await pressLocked(tr('看广告解锁章节'));
-    const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+    const player = page.getByRole('dialog', { name: tr('激励视频广告') });
     await expect.element(player).toBeVisible();
-    await expect.element(player.getByText('Reward earned')).toBeVisible();
-    await page.getByRole('button', { name: 'close advert' }).click();
+    await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
+    await page.getByRole('button', { name: tr('关闭广告') }).click();
     await expect.element(player).not.toBeInTheDocument();
     await expectTextShown(reader);
   });
@@ -154,9 +154,9 @@ describe('unlocking a locked chapter in the open reader', () => {
     // The first control the keyboard reaches is the advert button of the page in view.
     await userEvent.tab();
     await userEvent.keyboard('{Enter}');
-    const player = page.getByRole('dialog', { name: 'Rewarded advert' });
-    await expect.element(player.getByText('Reward earned')).toBeVisible();
-    await page.getByRole('button', { name: 'close advert' }).click();
+    const player = page.getByRole('dialog', { name: tr('激励视频广告') });
+    await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
+    await page.getByRole('button', { name: tr('关闭广告') }).click();
     await vi.waitFor(() =>
       expect(
         reader.chapterList.value.find((chapter) => idText(chapter.cloudId) === nextId)?.is_preview,
@@ -170,7 +170,7 @@ describe('unlocking a locked chapter in the open reader', () => {
     const reader = await startApp({ advertSwitch: '1' });
     sdk.videoDurationMs = 60000;
     await pressLocked(tr('看广告解锁章节'));
-    await page.getByRole('button', { name: 'close advert' }).click();
+    await page.getByRole('button', { name: tr('关闭广告') }).click();
     await expectStillLocked(reader);
   });
 
@@ -296,9 +296,11 @@ describe('unlocking a locked chapter in the open reader', () => {
         const advert = await lockedButton(tr('看广告解锁章节'));
         advert.click();
         await expect
-          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
+          .element(
+            page.getByRole('dialog', { name: tr('激励视频广告') }).getByText(tr('已获得奖励')),
+          )
           .toBeVisible();
-        await page.getByRole('button', { name: 'close advert' }).click();
+        await page.getByRole('button', { name: tr('关闭广告') }).click();
         await reloading(reader);
         (await lockedButton(tr('看广告解锁章节'))).click();
         await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
@@ -312,9 +314,11 @@ describe('unlocking a locked chapter in the open reader', () => {
         sdk.videoDurationMs = 50;
         (await lockedButton(tr('看广告解锁章节'))).click();
         await expect
-          .element(page.getByRole('dialog', { name: 'Rewarded advert' }).getByText('Reward earned'))
+          .element(
+            page.getByRole('dialog', { name: tr('激励视频广告') }).getByText(tr('已获得奖励')),
+          )
           .toBeVisible();
-        await page.getByRole('button', { name: 'close advert' }).click();
+        await page.getByRole('button', { name: tr('关闭广告') }).click();
         await reloading(reader);
         (await lockedButton(tr('书币解锁章节'))).click();
         await vi.waitFor(() => expect(entry(reader)?.is_preview).toBe(0), 5000);
@@ -328,9 +332,9 @@ describe('unlocking a locked chapter in the open reader', () => {
       const advert = await lockedButton(tr('看广告解锁章节'));
       advert.click();
       advert.click();
-      const player = page.getByRole('dialog', { name: 'Rewarded advert' });
-      await expect.element(player.getByText('Reward earned')).toBeVisible();
-      await page.getByRole('button', { name: 'close advert' }).click();
+      const player = page.getByRole('dialog', { name: tr('激励视频广告') });
+      await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
+      await page.getByRole('button', { name: tr('关闭广告') }).click();
       await expectTextShown(reader);
       expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
       expect(document.querySelectorAll('.nuxa_ad_sim_player')).toHaveLength(0);
