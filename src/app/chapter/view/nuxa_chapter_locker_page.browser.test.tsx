@@ -135,9 +135,16 @@ describe('unlocking a locked chapter in the open reader', () => {
     await pressLocked(tr('看广告解锁章节'));
     const player = page.getByRole('dialog', { name: tr('激励视频广告') });
     await expect.element(player).toBeVisible();
+    // Modal like a sheet: the reader with its unlock buttons leaves the accessibility tree.
+    expect(lockedPage()?.closest('[aria-hidden="true"]')).not.toBeNull();
     await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
     await page.getByRole('button', { name: tr('关闭广告') }).click();
     await expect.element(player).not.toBeInTheDocument();
+    await expect
+      .poll(() =>
+        document.querySelector('.nav-page[data-route="/NUXA_ChapterDetailPage"][aria-hidden]'),
+      )
+      .toBeNull();
     await expectTextShown(reader);
   });
 
