@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NUXA_AppTranslation } from '../src/localize/nuxa_app_translation';
+import { expectAccessible } from './app_flow';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -58,8 +59,12 @@ const header = (page: Page) => page.getByTestId('profile-header');
 
 async function signInWithEmail(page: Page, email: string): Promise<void> {
   await mineRow(page, zh('设置')).click();
+  await expect(page.getByTestId('nuxa_setting_page')).toBeVisible();
+  await expectAccessible(page, 'settings');
   await page.getByRole('button', { name: new RegExp(zh('切换账号')) }).click();
-  await page.getByRole('button', { name: 'E-mail' }).click();
+  await expect(page.getByRole('heading', { name: zh('用户登录') })).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+  await page.getByRole('button', { name: zh('邮箱') }).click();
   await page.getByRole('textbox', { name: zh('邮箱地址') }).fill(email);
   await page.getByTestId('email-code-button').click();
   await expect(page.getByTestId('email-code-button')).toHaveText(`59${zh('秒后')}`);
@@ -81,6 +86,7 @@ test('a guest signs in with an e-mail code, renames the account and changes the 
   await expect(header(page)).toBeVisible();
   await expect(page.getByTestId('profile-uid')).not.toHaveText(guestId ?? '');
   await expect(page.getByTestId('balance-card')).toContainText('金币');
+  await expectAccessible(page, 'account signed in');
   await page.screenshot({ path: 'test-results/account-signed-in.png' });
 
   await header(page).click();
@@ -101,6 +107,7 @@ test('a guest signs in with an e-mail code, renames the account and changes the 
     'data-url',
     /\/img\/upload\//,
   );
+  await expectAccessible(page, 'account profile');
   await page.screenshot({ path: 'test-results/account-profile.png' });
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('夜读人');
@@ -122,6 +129,7 @@ test('the language switch restarts the app in English, with English requests', a
   await showMineTab(page, en);
   await expect(mineRow(page, en('设置'))).toBeVisible();
   await expect(mineRow(page, en('我的书架'))).toBeVisible();
+  await expectAccessible(page, 'account english');
   await page.screenshot({ path: 'test-results/account-english.png' });
   expect(await page.evaluate((key) => localStorage.getItem(key), STORED('_APP_LANG_KEY'))).toBe(
     JSON.stringify('eng'),
@@ -144,6 +152,7 @@ test('the colour mode turns the app dark and stays dark after a restart', async 
     'background-color',
     'rgb(0, 0, 0)',
   );
+  await expectAccessible(page, 'account dark');
   await page.screenshot({ path: 'test-results/account-dark.png' });
 });
 
@@ -154,6 +163,7 @@ test('binds a Google account from the settings and shows its name', async ({ pag
   await expect(google).toContainText(zh('去绑定'));
   await google.click();
   await expect(google).toContainText(/google-user-\d+/);
+  await expectAccessible(page, 'account bound');
   await page.screenshot({ path: 'test-results/account-bound.png' });
 });
 

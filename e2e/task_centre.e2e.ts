@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchReplies, type Exchange } from './stand_in_replies';
+import { expectAccessible } from './app_flow';
 
 /** A start up to the feed: splash skipped, consent agreed to, the pop-up advert closed. */
 async function openFeed(page: Page): Promise<void> {
@@ -40,6 +41,7 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   await expect(pill).toHaveText(/^已[签簽]到$/);
   expect((await afterSignIn).bonus).toBeGreaterThan(before.bonus);
   await expect(card.locator('[data-testid="sign-day"].is-signed')).toHaveCount(1);
+  await expectAccessible(page, 'task centre');
   await page.screenshot({ path: 'test-results/task-centre.png' });
 
   // The video task: the simulated player runs to its end and the reward is paid.
@@ -48,6 +50,7 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   await video.getByRole('button').click();
   const player = page.getByRole('dialog', { name: '激勵視頻廣告' });
   await expect(player).toBeVisible();
+  await expectAccessible(page, 'rewarded video');
   const afterVideo = nextBalances(userReads);
   await expect(player.getByText('已獲得獎勵')).toBeVisible({ timeout: 15000 });
   await page.getByRole('button', { name: '關閉廣告' }).click();

@@ -220,6 +220,8 @@ export function NUXA_RefreshLoadMoreWrapper({
       <div
         ref={scrollerRef}
         className="nuxa_refresh_load_more_wrapper__scroller"
+        // A keyboard reaches the list and scrolls it, also when its rows hold no control.
+        tabIndex={0}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
