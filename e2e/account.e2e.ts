@@ -115,6 +115,8 @@ test('a guest signs in with an e-mail code, renames the account and changes the 
 
 test('the language switch restarts the app in English, with English requests', async ({ page }) => {
   await openMineTab(page);
+  // A screen reader reads the document in the language of the app's locale.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
   await mineRow(page, zh('设置')).click();
   await page.getByRole('button', { name: new RegExp(zh('多语言')) }).click();
   const english = page.waitForRequest(
@@ -127,6 +129,7 @@ test('the language switch restarts the app in English, with English requests', a
   // The restart rebuilt everything in English: the start screens, the tabs and the mine tab.
   await passStartScreens(page, { firstStart: false, t: en });
   await showMineTab(page, en);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(mineRow(page, en('设置'))).toBeVisible();
   await expect(mineRow(page, en('我的书架'))).toBeVisible();
   await expectAccessible(page, 'account english');
@@ -144,6 +147,13 @@ test('the colour mode turns the app dark and stays dark after a restart', async 
   await expect(page.getByRole('button', { name: new RegExp(zh('颜色模式')) })).toContainText(
     zh('黑夜模式'),
   );
+  // The sign-in page keeps its own light colours, its title dark on them.
+  await page.getByRole('button', { name: new RegExp(zh('切换账号')) }).click();
+  await expect(page.getByRole('heading', { name: zh('用户登录') })).toHaveCSS(
+    'color',
+    'rgb(0, 0, 0)',
+  );
+  await expectAccessible(page, 'sign-in in dark mode');
   await page.reload();
   await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_dark/);
   await passStartScreens(page, { firstStart: false });
