@@ -21,11 +21,7 @@ type Props = { controller: NUXA_HomeRankChildPageController };
 function LeftFilter({ controller }: Props): ReactElement {
   const selected = controller.selected.value;
   return (
-    <div
-      className="nuxa_home_rank_child_page__filters"
-      role="tablist"
-      aria-orientation="vertical"
-    >
+    <div className="nuxa_home_rank_child_page__filters" role="tablist" aria-orientation="vertical">
       {controller.filters.value.map((filter, position) => (
         <NUXA_BaseButton
           key={position}
