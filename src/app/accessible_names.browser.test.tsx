@@ -176,6 +176,13 @@ function englishNames(): string[] {
     .filter((name) => /[A-Za-z]{3,}/.test(name) && !brands.has(name));
 }
 
+/** Icons assistive technology would announce as pictures without a name. */
+function unnamedIcons(): string[] {
+  return [...document.querySelectorAll('ion-icon')]
+    .filter((icon) => isExposed(icon) && !icon.hasAttribute('aria-label'))
+    .map((icon) => icon.outerHTML.slice(0, 120));
+}
+
 const LOCALES = [['English', 'en_US'] as const, ['Chinese', 'zh_Hant_CN'] as const];
 
 async function start(locale = 'en_US'): Promise<void> {
@@ -200,6 +207,8 @@ describe('icon-only buttons and tappable pictures', () => {
       for (const named of names()) {
         await vi.waitFor(() => expect(findNamed(named), JSON.stringify(named)).toBeDefined());
       }
+      // An icon is decoration, hidden from assistive technology, unless it is named.
+      expect(unnamedIcons()).toEqual([]);
       if (locale === 'zh_Hant_CN') {
         expect(englishNames()).toEqual([]);
       }

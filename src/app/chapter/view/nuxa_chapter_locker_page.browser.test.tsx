@@ -158,7 +158,10 @@ describe('unlocking a locked chapter in the open reader', () => {
       expect(lockedPage()).not.toBeNull();
       expect(reader.getCurrentChapterIdByPageIndex(reader.currentPageIndex)).toBe(nextId);
     });
-    // The first control the keyboard reaches is the advert button of the page in view.
+    // Past the page view itself, the first control the keyboard reaches is the advert button of
+    // the page in view.
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('reader-pages');
     await userEvent.tab();
     await userEvent.keyboard('{Enter}');
     const player = page.getByRole('dialog', { name: tr('激励视频广告') });

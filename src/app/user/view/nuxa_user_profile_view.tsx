@@ -72,16 +72,19 @@ export function NUXA_UserProfileView() {
   }
   const user = session.user.value;
   const onLogin = () => void session.loginFirst().catch((error: unknown) => console.log(error));
+  const isLogin = session.isLogin();
   return (
+    // Signed out, the sign-in button is the card's one control (no control inside a control);
+    // a tap elsewhere on the card still opens the profile page.
     <div
       className="nuxa_user_profile_view"
       data-testid="profile-header"
-      role="button"
-      tabIndex={0}
+      role={isLogin ? 'button' : undefined}
+      tabIndex={isLogin ? 0 : undefined}
       onClick={() => void NUXA_PageHelper.openUserSetting()}
     >
       {_getProfileIcon(user)}
-      {_getBaseInfo(user, session.isLogin(), onLogin)}
+      {_getBaseInfo(user, isLogin, onLogin)}
     </div>
   );
 }
