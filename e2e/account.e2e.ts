@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NUXA_AppTranslation } from '../src/localize/nuxa_app_translation';
-import { openFeed } from './app_flow';
+import { expectAccessible, openFeed } from './app_flow';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -48,8 +48,12 @@ const header = (page: Page) => page.getByTestId('profile-header');
 
 async function signInWithEmail(page: Page, email: string): Promise<void> {
   await mineRow(page, zh('设置')).click();
+  await expect(page.getByTestId('nuxa_setting_page')).toBeVisible();
+  await expectAccessible(page, 'settings');
   await page.getByRole('button', { name: new RegExp(zh('切换账号')) }).click();
-  await page.getByRole('button', { name: 'E-mail' }).click();
+  await expect(page.getByRole('heading', { name: zh('用户登录') })).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+  await page.getByRole('button', { name: zh('邮箱') }).click();
   await page.getByRole('textbox', { name: zh('邮箱地址') }).fill(email);
   await page.getByTestId('email-code-button').click();
   // The countdown runs once the code went out; which second it shows depends on the machine.
@@ -72,6 +76,7 @@ test('a guest signs in with an e-mail code, renames the account and changes the 
   await expect(header(page)).toBeVisible();
   await expect(page.getByTestId('profile-uid')).not.toHaveText(guestId ?? '');
   await expect(page.getByTestId('balance-card')).toContainText('金币');
+  await expectAccessible(page, 'account signed in');
   await page.screenshot({ path: 'test-results/account-signed-in.png' });
 
   await header(page).click();
@@ -92,6 +97,7 @@ test('a guest signs in with an e-mail code, renames the account and changes the 
     'data-url',
     /\/img\/upload\//,
   );
+  await expectAccessible(page, 'account profile');
   await page.screenshot({ path: 'test-results/account-profile.png' });
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('夜读人');
@@ -99,6 +105,8 @@ test('a guest signs in with an e-mail code, renames the account and changes the 
 
 test('the language switch restarts the app in English, with English requests', async ({ page }) => {
   await openMineTab(page);
+  // A screen reader reads the document in the language of the app's locale.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
   await mineRow(page, zh('设置')).click();
   await page.getByRole('button', { name: new RegExp(zh('多语言')) }).click();
   const english = page.waitForRequest(
@@ -111,8 +119,10 @@ test('the language switch restarts the app in English, with English requests', a
   // The restart rebuilt everything in English: the start screens, the tabs and the mine tab.
   await closeStartPopup(page, en);
   await showMineTab(page, en);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(mineRow(page, en('设置'))).toBeVisible();
   await expect(mineRow(page, en('我的书架'))).toBeVisible();
+  await expectAccessible(page, 'account english');
   await page.screenshot({ path: 'test-results/account-english.png' });
   expect(await page.evaluate((key) => localStorage.getItem(key), STORED('_APP_LANG_KEY'))).toBe(
     JSON.stringify('eng'),
@@ -127,6 +137,13 @@ test('the colour mode turns the app dark and stays dark after a restart', async 
   await expect(page.getByRole('button', { name: new RegExp(zh('颜色模式')) })).toContainText(
     zh('黑夜模式'),
   );
+  // The sign-in page keeps its own light colours, its title dark on them.
+  await page.getByRole('button', { name: new RegExp(zh('切换账号')) }).click();
+  await expect(page.getByRole('heading', { name: zh('用户登录') })).toHaveCSS(
+    'color',
+    'rgb(0, 0, 0)',
+  );
+  await expectAccessible(page, 'sign-in in dark mode');
   await page.reload();
   await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_dark/);
   await closeStartPopup(page);
@@ -135,6 +152,7 @@ test('the colour mode turns the app dark and stays dark after a restart', async 
     'background-color',
     'rgb(0, 0, 0)',
   );
+  await expectAccessible(page, 'account dark');
   await page.screenshot({ path: 'test-results/account-dark.png' });
 });
 
@@ -145,6 +163,7 @@ test('binds a Google account from the settings and shows its name', async ({ pag
   await expect(google).toContainText(zh('去绑定'));
   await google.click();
   await expect(google).toContainText(/google-user-\d+/);
+  await expectAccessible(page, 'account bound');
   await page.screenshot({ path: 'test-results/account-bound.png' });
 });
 

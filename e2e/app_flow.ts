@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 // The steps the flows share to reach a screen the way a reader does.
@@ -88,4 +89,46 @@ export async function tapReader(page: Page, xFraction: number): Promise<void> {
     )
     .toBe(true);
   await page.mouse.click(point.x, point.y);
+}
+
+// What the accessibility check leaves to others: the toolkit's own sheet internals (a sheet's
+// handle and its unnamed dialog frame), and the contrast of the colours the design sets itself.
+// The app is held to its own colours: no text drawn in (about) the colour of its surface.
+const TOOLKIT_PARTS: { fromShadowDom: [string, string] }[] = [
+  { fromShadowDom: ['ion-modal', '.modal-handle'] },
+];
+const OWN_COLOUR_MIN_CONTRAST = 1.5;
+
+function isToolkitFrame(rule: string, target: unknown): boolean {
+  return (
+    rule === 'aria-dialog-name' &&
+    Array.isArray(target) &&
+    String(target[target.length - 1]).includes('.modal-wrapper')
+  );
+}
+
+/**
+ * Fails on critical and serious accessibility faults of the screen on show: the names, roles and
+ * structure assistive technology reads, and text that cannot be told from its surface.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude(TOOLKIT_PARTS).analyze();
+  const faults = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => {
+      const nodes = violation.nodes.filter((node) => {
+        if (isToolkitFrame(violation.id, node.target)) {
+          return false;
+        }
+        if (violation.id !== 'color-contrast') {
+          return true;
+        }
+        const data = node.any[0]?.data as { contrastRatio?: number } | undefined;
+        return (data?.contrastRatio ?? 0) < OWN_COLOUR_MIN_CONTRAST;
+      });
+      return { id: violation.id, targets: nodes.map((node) => JSON.stringify(node.target)) };
+    })
+    .filter(({ targets }) => targets.length > 0)
+    .map(({ id, targets }) => `${id}: ${targets.join(', ')}`);
+  expect(faults, `accessibility of ${screen}`).toEqual([]);
 }

@@ -1,5 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { chapterInView, openDetailFromFeed, openFeed, tapReader } from './app_flow';
+import {
+  chapterInView,
+  expectAccessible,
+  openDetailFromFeed,
+  openFeed,
+  tapReader,
+} from './app_flow';
 
 // A card of the feed's first channel. A new device's bookshelf starts with the stand-in's first six
 // books (the start-up recommendations), so this one is not on it yet.
@@ -45,6 +51,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   await expect(page.getByPlaceholder('說點什麼..')).toHaveValue('');
   const comments = page.locator('.nuxa_video_comment_list_page');
   await expect(comments.getByTestId('comment-item').first()).toContainText(words);
+  await expectAccessible(page, 'comments');
   await page.screenshot({ path: 'test-results/comments.png' });
   await page
     .locator('.nuxa_video_comment_list_page__header')
@@ -72,6 +79,7 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
   await expect
     .poll(() => pages.locator(`[data-page-key^="${firstChapter}:"]`).count())
     .toBeGreaterThan(pagesBefore);
+  await expectAccessible(page, 'reader settings');
   await page.screenshot({ path: 'test-results/reader-settings.png' });
 
   // A restart keeps the choice: the reader opens again from the detail page at size 26.
@@ -109,5 +117,6 @@ test('from a book card: bookshelf, a comment, reading with new settings, the cat
     .click();
   await expect(pages).toHaveCount(0);
   await expect(detail.getByRole('button', { name: '繼續閱讀' })).toBeVisible();
+  await expectAccessible(page, 'book detail');
   await page.screenshot({ path: 'test-results/book-detail.png' });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFeed } from './app_flow';
+import { expectAccessible, openFeed } from './app_flow';
 
 function openShelfTab(page: Page): Locator {
   return page.getByTestId('nuxa_home_favorite_page');
@@ -33,6 +33,7 @@ test('a reader pins and deletes books on the bookshelf tab, and the shelf keeps 
   // A fresh installation's empty shelf gets the start recommendations.
   await expect.poll(() => shelfIds(shelf)).toHaveLength(6);
   await expect(shelf.getByTestId('favorite-suggest-carousel')).toBeVisible();
+  await expectAccessible(page, 'bookshelf');
   await page.screenshot({ path: 'test-results/bookshelf.png' });
 
   // Once only: the next start shows the shelf as the server keeps it, and adds nothing.
@@ -54,6 +55,7 @@ test('a reader pins and deletes books on the bookshelf tab, and the shelf keeps 
   await expect(shelf.getByRole('button', { name: '取消置顶' })).toBeVisible();
   await mark(shelf, ids[0]).click();
   await expect(shelf.getByRole('button', { name: '置顶' })).toBeVisible();
+  await expectAccessible(page, 'bookshelf edit');
   await page.screenshot({ path: 'test-results/bookshelf-edit.png' });
   await shelf.getByRole('button', { name: '刪除' }).click();
 

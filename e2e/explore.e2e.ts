@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openFeed } from './app_flow';
+import { expectAccessible, openFeed } from './app_flow';
 
 function rowIds(explore: Locator): Promise<string[]> {
   return explore
@@ -58,6 +58,7 @@ test('a reader browses the explore tab by audience and category, and loads more'
   await tile.click();
   await expect(tile).toHaveAttribute('data-selected', 'true');
   await expect.poll(async () => (await rowIds(explore))[0]).not.toBe(femaleFirst);
+  await expectAccessible(page, 'explore category');
   await page.screenshot({ path: 'test-results/explore-category.png' });
   // The chosen tile again: the whole audience comes back.
   await tile.click();
@@ -79,5 +80,6 @@ test('a reader browses the explore tab by audience and category, and loads more'
     })
     .toBe(String(Number(allFirst) + 19));
   expect(firstPage).not.toContain(String(Number(allFirst) + 19));
+  await expectAccessible(page, 'explore more');
   await page.screenshot({ path: 'test-results/explore-more.png' });
 });

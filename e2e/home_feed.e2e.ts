@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFeed } from './app_flow';
+import { expectAccessible, openFeed } from './app_flow';
 
 function firstFeed(page: Page) {
   return page.locator('[data-testid="nuxa_home_index_tab_content_view"][data-channel-id="1"]');
@@ -27,6 +27,7 @@ test('the feed shows channel tabs, banners, the marquee, sections and the endles
     .poll(() => marquee.locator('.nuxa_custom_marquee_view__line').first().innerText())
     .not.toBe(firstTitle);
   await expect(feed.locator('.nuxa_home_index_section').first()).toBeVisible();
+  await expectAccessible(page, 'home feed');
   await page.screenshot({ path: 'test-results/home-feed.png' });
 
   // The endless list grows by pulls at its end and holds only the rows near the view.
@@ -74,6 +75,7 @@ test('a book card opens its detail page; "更多" opens the more-list page', asy
   await more.first().scrollIntoViewIfNeeded();
   await more.first().click();
   await expect(topRoute(page, 'NUXA_HomeMoreListPage')).toBeVisible();
+  await expectAccessible(page, 'home more list');
   await page.screenshot({ path: 'test-results/home-more-list.png' });
 });
 
@@ -93,6 +95,7 @@ test('the ranking channel lists ranked books by filter', async ({ page }) => {
   await expect
     .poll(() => ranking.locator('[data-book-id]').first().getAttribute('data-book-id'))
     .not.toBe(firstOfFirstFilter);
+  await expectAccessible(page, 'home ranking');
   await page.screenshot({ path: 'test-results/home-ranking.png' });
 });
 

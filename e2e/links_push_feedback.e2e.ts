@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './app_flow';
 
 // What the app's store keeps on the web: Preferences' own prefix, each value as JSON.
 const STORED = (key: string) => `CapacitorStorage.${key}`;
@@ -48,6 +49,7 @@ async function tapNotification(page: Page, printed: string[], bookId: string): P
 test('the app link that launched the app opens the reader at its chapter', async ({ page }) => {
   await startAgreed(page, `/?applink=${encodeURIComponent(LINK)}`);
   await expect(readerAt(page, CHAPTER_ID)).toBeAttached();
+  await expectAccessible(page, 'app link reader');
   await page.screenshot({ path: 'test-results/app-link-reader.png' });
 });
 
@@ -103,6 +105,7 @@ test('a report with a picture is sent and shows in my feedback', async ({ page }
   const item = page.getByTestId('feedback-item').first();
   await expect(item).toContainText('第三章有錯別字');
   await expect(item.locator('img')).toHaveCount(1);
+  await expectAccessible(page, 'my feedback');
   await page.screenshot({ path: 'test-results/my-feedback.png' });
 });
 

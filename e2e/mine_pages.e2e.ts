@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  expectAccessible,
   openDetailFromFeed,
   openFeed,
   pageKeyInView,
@@ -81,6 +82,7 @@ test('the spending history lists the coins spent on an unlock', async ({ page })
   const line = page.getByTestId('consume-item').first();
   await expect(line).toContainText(`${bookName} 解锁1章`);
   await expect(line.getByText('-25金币', { exact: true })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'consume history');
   await page.screenshot({ path: 'test-results/consume-history.png' });
 });
 
@@ -99,5 +101,6 @@ test('the invitation page opens in the in-app web page', async ({ page }) => {
     'src',
     /\/site\/invite$/,
   );
+  await expectAccessible(page, 'invite page');
   await page.screenshot({ path: 'test-results/invite-page.png' });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   chapterInView,
+  expectAccessible,
   openDetailFromFeed,
   openFeed,
   readFromCatalogue,
@@ -42,6 +43,7 @@ test('pages across a chapter end into the next chapter and reopens there after a
   }
   await expect(pages.locator(`[data-page-key^="${chapterId(4)}:"]`).first()).toBeAttached();
   const reached = await chapterInView(page);
+  await expectAccessible(page, 'reader pages');
   await page.screenshot({ path: 'test-results/reader-pages.png' });
 
   await page.reload();

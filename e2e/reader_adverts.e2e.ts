@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFeed, tapReader } from './app_flow';
+import { expectAccessible, openFeed, tapReader } from './app_flow';
 import { withAdvertSwitchOn } from './stand_in_replies';
 
 /**
@@ -84,6 +84,7 @@ test('reader adverts with the switch on, then leaving a book off the shelf: add 
   const advertPage = page.locator(`[data-page-key="${key}"]`);
   await expect(advertPage.locator('.nuxa_ad_sim_native')).toBeVisible();
   await expect(advertPage).toContainText(/點擊|点击/);
+  await expectAccessible(page, 'reader adverts');
   await page.screenshot({ path: 'test-results/reader-adverts.png' });
 
   // Leaving a book that is not on the shelf offers to keep it; "加入" adds it.
@@ -103,6 +104,7 @@ test('reader adverts with the switch on, then leaving a book off the shelf: add 
   await read.click();
   await expect(page.locator(`[data-route="/NUXA_ChapterDetailPage"]`)).toHaveCount(2);
   await expect.poll(async () => (await pageInView(page))?.split(':')[0].slice(0, -3)).toBe(chosen);
+  await expectAccessible(page, 'recommended reader');
   await page.screenshot({ path: 'test-results/recommended-reader.png' });
 
   // Leaving that reader (its own offer declined, or its own sheet closed) goes back to the first
@@ -132,5 +134,6 @@ test('reader adverts with the switch on, then leaving a book off the shelf: add 
   await expect(
     page.getByTestId('nuxa_home_favorite_page').locator(`[data-book-id="${id}"]`).first(),
   ).toBeVisible();
+  await expectAccessible(page, 'bookshelf after leave');
   await page.screenshot({ path: 'test-results/bookshelf-after-leave.png' });
 });

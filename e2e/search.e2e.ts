@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFeed } from './app_flow';
+import { expectAccessible, openFeed } from './app_flow';
 
 test('a reader finds a book by search and opens it', async ({ page }) => {
   await openFeed(page);
@@ -28,6 +28,7 @@ test('a reader finds a book by search and opens it', async ({ page }) => {
   await expect(search.getByText(/^為您找到了\d+部書籍$/)).toBeVisible();
   const row = search.locator(`.nuxa_seach_result_view[data-book-id="${bookId}"]`);
   await expect(row).toBeVisible();
+  await expectAccessible(page, 'search results');
   await page.screenshot({ path: 'test-results/search-results.png' });
 
   await row.click();

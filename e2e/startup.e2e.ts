@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { feedCards } from './app_flow';
+import { expectAccessible, feedCards } from './app_flow';
 import { watchReplies } from './stand_in_replies';
 
 test('start-up shows the splash after a signed settings request', async ({ page }) => {
@@ -19,6 +19,7 @@ test('start-up shows the splash after a signed settings request', async ({ page 
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByTestId('nuxa_splash_page')).toBeVisible();
   await expect.poll(() => printed).toContain('全部初始化完毕');
+  await expectAccessible(page, 'startup splash');
   await page.screenshot({ path: 'test-results/startup-splash.png' });
 });
 
@@ -36,6 +37,7 @@ test('a fresh start counts the start-page advert down, then asks for consent onc
   await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
   const sheet = page.getByTestId('nuxa_delegate_dialog');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'startup consent');
   await page.screenshot({ path: 'test-results/startup-consent.png' });
   await sheet.getByRole('button', { name: '同意並閱讀' }).click();
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFeed } from './app_flow';
+import { expectAccessible, openFeed } from './app_flow';
 import { watchReplies, type Exchange } from './stand_in_replies';
 
 /** The balances of the next user re-read the app receives. */
@@ -28,17 +28,19 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   await expect(pill).toHaveText(/^已[签簽]到$/);
   expect((await afterSignIn).bonus).toBeGreaterThan(before.bonus);
   await expect(card.locator('[data-testid="sign-day"].is-signed')).toHaveCount(1);
+  await expectAccessible(page, 'task centre');
   await page.screenshot({ path: 'test-results/task-centre.png' });
 
   // The video task: the simulated player runs to its end and the reward is paid.
   const video = page.locator('[data-testid="task-row"][data-action="watch_ad"]');
   await expect(video).toContainText('0/5');
   await video.getByRole('button').click();
-  const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+  const player = page.getByRole('dialog', { name: '激勵視頻廣告' });
   await expect(player).toBeVisible();
+  await expectAccessible(page, 'rewarded video');
   const afterVideo = nextBalances(userReads);
-  await expect(player.getByText('Reward earned')).toBeVisible({ timeout: 15000 });
-  await page.getByRole('button', { name: 'close advert' }).click();
+  await expect(player.getByText('已獲得獎勵')).toBeVisible({ timeout: 15000 });
+  await page.getByRole('button', { name: '關閉廣告' }).click();
   await expect(player).toHaveCount(0);
   const paid = await afterVideo;
   expect(paid.coins).toBeGreaterThan(before.coins);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  expectAccessible,
   openDetailFromFeed,
   openFeed,
   pageKeyInView as pageInView,
@@ -62,6 +63,8 @@ test('unlocks one chapter with coins and the next by a batch offer, and reads on
 
   // Coins: the locked page gives way to the chapter's text, in place.
   const locked8 = lockedPage(page, chapterId(8));
+  await expect(locked8).toBeVisible();
+  await expectAccessible(page, 'locked chapter');
   // Without the advert switch the buttons are coins, batch, tasks.
   await locked8.getByRole('button').nth(0).click();
   await expect(locked8).toHaveCount(0);
@@ -79,5 +82,6 @@ test('unlocks one chapter with coins and the next by a batch offer, and reads on
   await expect(lockedPage(page, chapterId(9))).toHaveCount(0);
   await expect(pages.locator(`[data-page-key="${chapterId(9)}:t1"]`)).toBeAttached();
   await turnTo(page, `${chapterId(9)}:t1`);
+  await expectAccessible(page, 'reader unlocked');
   await page.screenshot({ path: 'test-results/reader-unlocked.png' });
 });

@@ -48,6 +48,22 @@ function contrast(a: Rgba, b: Rgba): number {
 // Ionic's own components draw their background inside their shadow from "--background".
 const DRAWS_OWN_BACKGROUND = new Set(['ION-CONTENT', 'ION-TOOLBAR', 'ION-MODAL']);
 
+// The part inside each one's shadow that paints "--background".
+const BACKGROUND_PART = '#background-content, .toolbar-background, .modal-wrapper';
+
+/**
+ * The colour an Ionic component paints under its content: read from the part that paints it, so
+ * a "--background" that is a colour with a picture over it counts by its colour.
+ */
+function ownBackground(node: Element): Rgba | undefined {
+  const part = node.shadowRoot?.querySelector(BACKGROUND_PART);
+  const painted = part ? rgba(getComputedStyle(part).backgroundColor) : undefined;
+  if (painted && painted[3] > 0) {
+    return painted;
+  }
+  return rgba(getComputedStyle(node).getPropertyValue('--background'));
+}
+
 /** The colour an element is drawn on: the backgrounds of it and its ancestors, stacked. */
 export function surfaceOf(element: Element): Rgba {
   const layers: Rgba[] = [];
@@ -56,7 +72,7 @@ export function surfaceOf(element: Element): Rgba {
     const style = getComputedStyle(node);
     let background = rgba(style.backgroundColor);
     if (DRAWS_OWN_BACKGROUND.has(node.tagName)) {
-      background = rgba(style.getPropertyValue('--background')) ?? background;
+      background = ownBackground(node) ?? background;
     }
     if (background && background[3] > 0) {
       layers.push(background);

@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Get, Nav, NavigatorHost, Translations, type Route } from '../framework';
+import { Get, Nav, NavigatorHost, Translations, tr, type Route } from '../framework';
 import { NUXA_AppTranslation } from '../localize/nuxa_app_translation';
 import { NUXA_CloudADModel } from '../model/bean/nuxa_ad';
 import { NUXA_CloudBanner } from '../model/bean/nuxa_banner';
@@ -52,32 +52,61 @@ async function openReaderMenu(): Promise<void> {
 
 async function openReaderSettings(): Promise<void> {
   await openReaderMenu();
-  await page.getByTestId('chapter-menu').getByRole('button', { name: 'Settings' }).click();
+  await page
+    .getByTestId('chapter-menu')
+    .getByRole('button', { name: tr('设置') })
+    .click();
   await expect.element(page.getByTestId('reader-setting-panel')).toBeVisible();
 }
 
-// Each screen, and the names (in English) its icon-only buttons and tappable pictures carry.
-const SCREENS: [string, () => Promise<unknown>, string[]][] = [
-  ['the feed', async () => {}, ['Tasks', 'View details']],
+// Book 1002 of the stand-in reads freely up to chapter 7 and locks the chapters after it.
+const lockedBook = () => NUXA_CloudBookModel.fromJson({ book_id: 1002, name: 'Locked book' });
+
+function openLeaveSheet(): Promise<unknown> {
+  return Nav.showBottomSheet(
+    (close) => <NUXA_VideoCloseSuggestView bookId="1001" close={close} />,
+    { name: 'NUXA_VideoCloseSuggestView' },
+  );
+}
+
+/** A control or picture as assistive technology meets it: a button unless said otherwise. */
+type Named = string | { role: 'img' | 'switch' | 'tab'; name: string };
+
+// Each screen, and the names its icon-only controls and meaningful pictures carry: translated
+// keys, or texts that read the same in every language.
+const SCREENS: [string, () => Promise<unknown>, () => Named[]][] = [
+  ['the feed', async () => {}, () => [tr('任务'), tr('查看详情')]],
   [
     'the book detail page',
     async () => void NUXA_PageHelper.openBookDetail(book()),
-    ['Back', 'Share'],
+    () => [tr('返回'), tr('分享')],
   ],
   [
     "the reader's menu",
     openReaderSettings,
-    [
-      'Back',
-      ...[1, 2, 3, 4, 5, 6].map((n) => `Background ${n}`),
-      ...['1.4', '1.6', '1.8'].map((gap) => `Spacing ${gap}`),
+    () => [
+      tr('返回'),
+      `${tr('字号')} -`,
+      `${tr('字号')} +`,
+      ...[1, 2, 3, 4, 5, 6].map((n) => `${tr('背景')} ${n}`),
+      ...['1.4', '1.6', '1.8'].map((gap) => `${tr('间距')} ${gap}`),
     ],
   ],
-  ['the settings page', async () => void NUXA_PageHelper.openSetting(), ['Back']],
+  [
+    'the chapter list of a book with locked chapters',
+    async () => void NUXA_PageHelper.openChapterList(lockedBook(), '1002007'),
+    () => [tr('返回'), { role: 'img', name: tr('已锁定') }],
+  ],
+  [
+    'the sign-in page',
+    async () => void NUXA_PageHelper.openUserAuth(),
+    () => [tr('返回'), tr('关闭'), 'Google', tr('邮箱'), 'LINE'],
+  ],
+  ['the settings page', async () => void NUXA_PageHelper.openSetting(), () => [tr('返回')]],
   [
     'the profile page',
     async () => void NUXA_PageHelper.openUserSetting(),
-    ['Back', 'Change picture'],
+    () => [tr('返回'), tr('更换头像')],
   ],
   [
     'the pop-up advert',
@@ -90,23 +119,76 @@ const SCREENS: [string, () => Promise<unknown>, string[]][] = [
         ),
         { name: '/NUXA_AlertDialog' },
       ),
-    ['Close', 'Advert'],
+    () => [tr('关闭'), tr('广告')],
   ],
-  [
-    'the leave sheet',
-    async () =>
-      void Nav.showBottomSheet(
-        (close) => <NUXA_VideoCloseSuggestView bookId="1001" close={close} />,
-        { name: 'NUXA_VideoCloseSuggestView' },
-      ),
-    ['Close'],
-  ],
+  ['the leave sheet', async () => void openLeaveSheet(), () => [tr('关闭'), tr('调整窗口大小')]],
 ];
 
-async function start(): Promise<void> {
+/**
+ * The page and the shadows of the toolkit's components, where they keep what they expose: a
+ * sheet's handle, a button's name.
+ */
+function searchRoots(): ParentNode[] {
+  const roots: ParentNode[] = [document];
+  for (let k = 0; k < roots.length; k += 1) {
+    for (const element of roots[k].querySelectorAll('*')) {
+      if (element.shadowRoot) {
+        roots.push(element.shadowRoot);
+      }
+    }
+  }
+  return roots;
+}
+
+/** Not hidden from assistive technology, in its own tree or by the component holding it. */
+function isExposed(element: Element): boolean {
+  for (let node: Element | null = element; node;) {
+    if (node.closest('[aria-hidden="true"]')) {
+      return false;
+    }
+    const root = node.getRootNode();
+    node = root instanceof ShadowRoot ? root.host : null;
+  }
+  return true;
+}
+
+/** The exposed element with the role and name, if there is one. */
+function findNamed(named: Named): Element | undefined {
+  const [role, name] = typeof named === 'string' ? ['button', named] : [named.role, named.name];
+  return searchRoots()
+    .flatMap((root) => [...root.querySelectorAll('*')])
+    .find((element) => {
+      const own =
+        element.getAttribute('role') ??
+        (['BUTTON', 'ION-BUTTON'].includes(element.tagName) ? 'button' : '');
+      const label = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+      return own === role && label === name && isExposed(element);
+    });
+}
+
+/** Exposed names that read as English words; brand names read the same in every language. */
+function englishNames(): string[] {
+  const brands = new Set(['Google', 'LINE', 'Facebook']);
+  return searchRoots()
+    .flatMap((root) => [...root.querySelectorAll('[aria-label], img[alt]')])
+    .filter(isExposed)
+    .map((element) => element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? '')
+    .filter((name) => /[A-Za-z]{3,}/.test(name) && !brands.has(name));
+}
+
+/** Icons assistive technology would announce as pictures without a name. */
+function unnamedIcons(): string[] {
+  return [...document.querySelectorAll('ion-icon')]
+    .filter((icon) => isExposed(icon) && !icon.hasAttribute('aria-label'))
+    .map((icon) => icon.outerHTML.slice(0, 120));
+}
+
+const LOCALES = [['English', 'en_US'] as const, ['Chinese', 'zh_Hant_CN'] as const];
+
+async function start(locale = 'en_US'): Promise<void> {
   await startServices();
   Translations.setTables(NUXA_AppTranslation.keys);
-  Translations.setLocale('en_US');
+  Translations.setLocale(locale);
   render(
     <IonApp>
       <NavigatorHost root={feed} />
@@ -118,22 +200,24 @@ async function start(): Promise<void> {
 afterEach(() => stopServices());
 
 describe('icon-only buttons and tappable pictures', () => {
-  it.each(SCREENS)('on %s carry the translated name of what they do', async (_, open, names) => {
-    await start();
-    await open();
-    for (const name of names) {
-      await expect
-        .element(page.getByRole('button', { name, exact: true }).first())
-        .toBeInTheDocument();
-    }
+  describe.each(LOCALES)('in %s', (_, locale) => {
+    it.each(SCREENS)('on %s carry the translated name of what they do', async (_, open, names) => {
+      await start(locale);
+      await open();
+      for (const named of names()) {
+        await vi.waitFor(() => expect(findNamed(named), JSON.stringify(named)).toBeDefined());
+      }
+      // An icon is decoration, hidden from assistive technology, unless it is named.
+      expect(unnamedIcons()).toEqual([]);
+      if (locale === 'zh_Hant_CN') {
+        expect(englishNames()).toEqual([]);
+      }
+    });
   });
 
   it("name the leave sheet's covers by their books", async () => {
     await start();
-    void Nav.showBottomSheet(
-      (close) => <NUXA_VideoCloseSuggestView bookId="1001" close={close} />,
-      { name: 'NUXA_VideoCloseSuggestView' },
-    );
+    void openLeaveSheet();
     const suggest = await vi.waitUntil(() =>
       Get.maybeFind(NUXA_VideoCloseSuggestViewController, '1001'),
     );
@@ -148,7 +232,7 @@ describe('the leave dialog', () => {
   it('takes the reader under it out of the accessibility tree while it is open', async () => {
     await start();
     await openReaderMenu();
-    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const back = page.getByRole('button', { name: tr('返回'), exact: true });
     await expect.element(back).toBeVisible();
     await back.click();
     const dialog = page.getByTestId('close-collect');

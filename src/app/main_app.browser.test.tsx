@@ -6,6 +6,9 @@ import { Nav } from '../framework/navigator';
 import { NUXA_CommonService } from '../model/service/nuxa_common_service';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Platform } from '../platform/platform';
+import { Translations } from '../framework/translations';
+import { NUXA_AvailableAppLanguage } from '../localize/nuxa_available_app_language';
+import { NUXA_AppLanguageService } from '../model/service/nuxa_app_language_service';
 import { MainApp } from './main_app';
 
 // As the entry does: the mode class the toolkit's palettes key on.
@@ -30,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   Get.deleteAll();
   Platform.reset();
+  Translations.reset();
 });
 
 describe('MainApp', () => {
@@ -79,4 +83,25 @@ describe('MainApp', () => {
     const style = getComputedStyle(document.documentElement);
     expect(style.getPropertyValue('-webkit-text-size-adjust')).toBe('100%');
   });
+
+  it.each([
+    ['eng', 'en'],
+    ['hant', 'zh-Hant'],
+    ['system', 'zh-Hant'],
+  ])(
+    'gives the document the language of the locale resolved for %s, and follows a switch',
+    async (name, tag) => {
+      const member = NUXA_AvailableAppLanguage.fromName(name)!;
+      Translations.setLocale(NUXA_AppLanguageService.appLanguageToLocale(member));
+      Get.put(new NUXA_CommonService());
+      await render(<MainApp />);
+      await expect.poll(() => document.documentElement.lang).toBe(tag);
+
+      const other = name === 'eng' ? NUXA_AvailableAppLanguage.hant : NUXA_AvailableAppLanguage.eng;
+      await NUXA_AppLanguageService.setAppLanguage(other);
+      await expect
+        .poll(() => document.documentElement.lang)
+        .toBe(name === 'eng' ? 'zh-Hant' : 'en');
+    },
+  );
 });

@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { FocusDetector, type AppStateSource } from '../framework/focus_detector';
 import { NavigatorHost } from '../framework/navigator_host';
 import type { Route } from '../framework/navigator';
 import { Get } from '../framework/registry';
-import { tr, useLocale } from '../framework/translations';
+import { languageTag, tr, useLocale } from '../framework/translations';
 import { NUXA_CommonService } from '../model/service/nuxa_common_service';
 import { Platform } from '../platform/platform';
 import { useAppTheme } from './common/view/nuxa_use_app_theme';
@@ -48,8 +48,12 @@ function onBackground(): void {
 
 /** The root view: theme, locale, navigator and the shared overlay, inside the focus detector. */
 export function MainApp(): ReactElement {
-  useLocale();
+  const locale = useLocale();
   const theme = useAppTheme();
+  // A screen reader picks its voice from the document's language.
+  useEffect(() => {
+    document.documentElement.lang = languageTag(locale);
+  }, [locale]);
   return (
     <FocusDetector onForeground={onForeground} onBackground={onBackground} source={appStateSource}>
       <IonApp className={`main_app ${theme.className}`} data-testid="app-root">

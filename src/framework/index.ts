@@ -16,6 +16,7 @@ export {
 export { NavigatorHost } from './navigator_host';
 export { RestartableRoot, restartRoot } from './restartable_root';
 export {
+  languageTag,
   localeToText,
   parseLocale,
   Translations,

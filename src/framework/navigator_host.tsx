@@ -23,6 +23,8 @@ import {
   type SnackbarState,
   subscribeNavigator,
 } from './navigator';
+import { useAppCovered } from './outside_cover';
+import { tr } from './translations';
 import './navigator.css';
 
 // Above Ionic's own overlays, so ours decides what the hardware back button closes.
@@ -118,7 +120,16 @@ function PageView({
   );
 }
 
-function OverlayView({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+function OverlayView({
+  entry,
+  covered,
+  outsideCover,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  /** Under a layer drawn over the whole app. */
+  outsideCover: boolean;
+}) {
   const handle = useHandle(entry);
   const options = entry.kind === 'sheet' ? entry.sheet : entry.dialog;
   const dismissible = options?.dismissible ?? true;
@@ -156,10 +167,17 @@ function OverlayView({ entry, covered }: { entry: RouteEntry; covered: boolean }
       isOpen={!entry.closing}
       className={classes}
       data-route={entry.name}
+      aria-hidden={outsideCover || undefined}
       backdropDismiss={dismissible}
       canDismiss={canDismiss}
       breakpoints={entry.kind === 'sheet' ? (sheet?.breakpoints ?? [0, 1]) : undefined}
       initialBreakpoint={entry.kind === 'sheet' ? (sheet?.initialBreakpoint ?? 1) : undefined}
+      // The toolkit names a sheet's handle in English only; give it the app's language.
+      onWillPresent={() =>
+        modal.current?.shadowRoot
+          ?.querySelector('.modal-handle')
+          ?.setAttribute('aria-label', tr('调整窗口大小'))
+      }
       onDidPresent={() => {
         if (isRouteClosing(entry.id)) {
           void modal.current?.dismiss();
@@ -228,6 +246,8 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
   const lastLivePage = entries.findLastIndex((entry) => entry.kind === 'page' && !entry.closing);
   // A sheet or dialog is modal: the pages under it leave the accessibility tree while it is open.
   const lastLiveOverlay = entries.findLastIndex((entry) => entry.kind !== 'page' && !entry.closing);
+  // So is a layer over the whole app (an advert player): everything under it leaves too.
+  const outsideCover = useAppCovered();
   return (
     <div className="nav-host">
       {entries.map((entry, index) =>
@@ -236,11 +256,16 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
             key={entry.id}
             entry={entry}
             hidden={index < lastLivePage}
-            covered={index < lastLiveOverlay}
+            covered={outsideCover || index < lastLiveOverlay}
             animate={index > 0}
           />
         ) : (
-          <OverlayView key={entry.id} entry={entry} covered={index < lastLivePage} />
+          <OverlayView
+            key={entry.id}
+            entry={entry}
+            covered={index < lastLivePage}
+            outsideCover={outsideCover}
+          />
         ),
       )}
       {shielded && <div className="nav-exit-shield" data-testid="nav-exit-shield" />}

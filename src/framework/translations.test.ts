@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseLocale, Translations, tr } from './translations';
+import { languageTag, parseLocale, Translations, tr } from './translations';
 
 const tables = {
   zh_Hant_CN: { 主页: '主頁', 追剧: '追書' },
@@ -55,5 +55,20 @@ describe('parseLocale', () => {
     ['a_b_c_d', null],
   ])('reads %j', (text, locale) => {
     expect(parseLocale(text)).toEqual(locale);
+  });
+});
+
+describe('languageTag', () => {
+  it.each([
+    ['en_US', 'en'],
+    ['zh_Hant_CN', 'zh-Hant'],
+    ['zh_CN', 'zh'],
+    ['de', 'de'],
+  ])('of %s is %s', (text, tag) => {
+    expect(languageTag(parseLocale(text))).toBe(tag);
+  });
+
+  it('is Chinese without a locale, as the keys are', () => {
+    expect(languageTag(null)).toBe('zh');
   });
 });

@@ -46,6 +46,14 @@ export function localeToText(value: Locale): string {
     : `${value.languageCode}_${value.countryCode}`;
 }
 
+/**
+ * The document language for a locale, as assistive technology reads it: "zh_Hant_CN" is
+ * "zh-Hant", "en_US" is "en". Without a locale the keys show, and they are Chinese.
+ */
+export function languageTag(value: Locale | null): string {
+  return value === null ? 'zh' : value.languageCode.replaceAll('_', '-');
+}
+
 function languagePrefix(name: string): string {
   return name.split('_')[0];
 }

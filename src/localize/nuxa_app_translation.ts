@@ -556,6 +556,14 @@ export const APP_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   删除图片: ['刪除圖片', 'Remove picture'],
   收起: ['收起', 'Show less'],
   展开: ['展開', 'Show more'],
+  已锁定: ['已鎖定', 'Locked'],
+  邮箱: ['郵箱', 'E-mail'],
+  调整窗口大小: ['調整窗口大小', 'Adjust the size of the sheet'],
+  激励视频广告: ['激勵視頻廣告', 'Rewarded advert'],
+  插屏广告: ['插屏廣告', 'Interstitial advert'],
+  关闭广告: ['關閉廣告', 'Close advert'],
+  已获得奖励: ['已獲得獎勵', 'Reward earned'],
+  秒: ['秒', 's'],
 };
 
 function withAppTexts(table: Record<string, string>, column: 0 | 1): Record<string, string> {

@@ -16,6 +16,8 @@ import type {
   RewardedStatus,
 } from './ad_network';
 import type { Unsubscribe } from './subscription';
+import { coverApp } from '../framework/outside_cover';
+import { tr } from '../framework/translations';
 
 export type AdKind = 'banner' | 'native' | 'rewarded' | 'interstitial';
 
@@ -265,6 +267,7 @@ export class WebAdNetwork implements AdNetwork {
   private readonly rewarded = new Stream<RewardedStatus>();
   private readonly interstitial = new Stream<InterstitialStatus>();
   private playerElement: HTMLElement | undefined;
+  private releaseCover: (() => void) | undefined;
 
   /** Makes every later load of the kind finish (the default) or fail. */
   setLoadOutcome(kind: AdKind, outcome: LoadOutcome): void {
@@ -467,6 +470,8 @@ export class WebAdNetwork implements AdNetwork {
     }
     this.playerElement?.remove();
     this.playerElement = undefined;
+    this.releaseCover?.();
+    this.releaseCover = undefined;
   }
 
   private playerFrame(label: string, onClose: () => void, onClick: () => void): HTMLElement {
@@ -486,7 +491,7 @@ export class WebAdNetwork implements AdNetwork {
     const close = document.createElement('button');
     close.type = 'button';
     close.className = 'nuxa_ad_sim_player_close';
-    close.setAttribute('aria-label', 'close advert');
+    close.setAttribute('aria-label', tr('关闭广告'));
     close.textContent = '×';
     close.style.cssText =
       'position:absolute;top:48px;right:16px;width:36px;height:36px;border-radius:18px;' +
@@ -496,6 +501,9 @@ export class WebAdNetwork implements AdNetwork {
     document.body.append(frame);
     this.playerElement?.remove();
     this.playerElement = frame;
+    // Modal like a sheet: what is under the player leaves the accessibility tree meanwhile.
+    this.releaseCover?.();
+    this.releaseCover = coverApp();
     return frame;
   }
 
@@ -504,7 +512,7 @@ export class WebAdNetwork implements AdNetwork {
       return;
     }
     const frame = this.playerFrame(
-      'Rewarded advert',
+      tr('激励视频广告'),
       () => playback.close(),
       () => playback.click(),
     );
@@ -517,10 +525,10 @@ export class WebAdNetwork implements AdNetwork {
         return;
       }
       if (playback.hasEnded) {
-        countdown.textContent = 'Reward earned';
+        countdown.textContent = tr('已获得奖励');
         return;
       }
-      countdown.textContent = `${Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))} s`;
+      countdown.textContent = `${Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))} ${tr('秒')}`;
       setTimeout(tick, 250);
     };
     tick();
@@ -531,7 +539,7 @@ export class WebAdNetwork implements AdNetwork {
       return;
     }
     this.playerFrame(
-      'Interstitial advert',
+      tr('插屏广告'),
       () => playback.close(),
       () => playback.click(),
     );

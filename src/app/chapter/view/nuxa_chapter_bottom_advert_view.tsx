@@ -56,6 +56,7 @@ function _ownAdvert(controller: NUXA_ChapterBottomAdvertViewController, bookId: 
     <button
       type="button"
       className="nuxa_chapter_bottom_advert_view__own"
+      aria-label={tr('广告')}
       onClick={() =>
         void NUXA_AdvertisementService.openAdvert(advert, { bookId }).catch((error: unknown) =>
           console.log(error),

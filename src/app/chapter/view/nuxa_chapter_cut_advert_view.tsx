@@ -95,6 +95,7 @@ function _ownAdvert(controller: NUXA_ChapterCutAdvertViewController, bookId: str
         <button
           type="button"
           className="nuxa_chapter_cut_advert_view__image"
+          aria-label={tr('广告')}
           // Taps on the outer thirds turn pages as on any page ("点击可继续阅读"); the advert
           // takes the taps of the middle third, where a text page would open the menu.
           onClick={(event) => {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import {
   type MouseEvent,
@@ -35,6 +34,7 @@ import { readerCutter, watchReaderFonts } from './nuxa_reader_cutter';
 import { NUXA_VideoCloseCollectView } from './nuxa_video_close_collect_view';
 import { NUXA_VideoCloseSuggestView } from './nuxa_video_close_suggest_view';
 import './nuxa_chapter_detail_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_ChapterDetailPageProps {
   book: NUXA_CloudBookModel;
@@ -142,7 +142,7 @@ function _getAppBar(controller: NUXA_ChapterDetailPageController, leave: () => v
       style={{ background: controller.bgColors[controller.bgColorIndex.value] }}
     >
       <button type="button" aria-label={tr('返回')} onClick={leave}>
-        <IonIcon icon={arrowBack} />
+        <NUXA_Icon icon={arrowBack} />
       </button>
       <span className="nuxa_chapter_detail_page__app_bar_title">{controller.book.name ?? ''}</span>
     </div>

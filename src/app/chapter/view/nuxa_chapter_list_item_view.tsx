@@ -1,7 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
+import { tr } from '../../../framework/translations';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_ChapterListItemViewProps {
   chapter: NUXA_CloudBookChapterModel;
@@ -23,10 +24,10 @@ export function NUXA_ChapterListItemView({ chapter, onTap }: NUXA_ChapterListIte
         {chapter.name ?? chapter.chapter_title ?? ''}
       </span>
       {locked && (
-        <IonIcon
+        <NUXA_Icon
           className="nuxa_chapter_list_item_view__lock"
           icon={lockClosed}
-          aria-label="locked"
+          label={tr('已锁定')}
         />
       )}
     </button>

@@ -89,7 +89,7 @@ describe('NUXA_ChapterListPage', () => {
     await vi.waitFor(() => expect(row(LOCKED_ID)).not.toBeNull());
     expect(row(LOCKED_ID)?.dataset.locked).toBe('true');
     expect(row(`${BOOK_ID}001`)?.dataset.locked).toBe('false');
-    expect(row(LOCKED_ID)?.querySelector('[aria-label="locked"]')).not.toBeNull();
+    expect(row(LOCKED_ID)?.querySelector(`[aria-label="${tr('已锁定')}"]`)).not.toBeNull();
   });
 
   it('opened from the detail page, a pick pushes a reader at it and keeps the list below', async () => {

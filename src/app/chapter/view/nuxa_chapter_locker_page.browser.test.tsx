@@ -121,9 +121,9 @@ async function lockedChapterRequests(): Promise<number> {
 
 /** Plays the rewarded video to its end and closes it; the reward has been granted by then. */
 async function watchRewardedVideo(): Promise<void> {
-  const player = page.getByRole('dialog', { name: 'Rewarded advert' });
-  await expect.element(player.getByText('Reward earned')).toBeVisible();
-  await page.getByRole('button', { name: 'close advert' }).click();
+  const player = page.getByRole('dialog', { name: tr('激励视频广告') });
+  await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
+  await page.getByRole('button', { name: tr('关闭广告') }).click();
   await expect.element(player).not.toBeInTheDocument();
 }
 
@@ -166,11 +166,18 @@ describe('unlocking a locked chapter in the open reader', () => {
   it('unlocks after the rewarded video was watched to its end and closed', async () => {
     const reader = await startApp({ advertSwitch: '1' });
     await pressLocked(tr('看广告解锁章节'));
-    const player = page.getByRole('dialog', { name: 'Rewarded advert' });
+    const player = page.getByRole('dialog', { name: tr('激励视频广告') });
     await expect.element(player).toBeVisible();
-    await expect.element(player.getByText('Reward earned')).toBeVisible();
-    await page.getByRole('button', { name: 'close advert' }).click();
+    // Modal like a sheet: the reader with its unlock buttons leaves the accessibility tree.
+    expect(lockedPage()?.closest('[aria-hidden="true"]')).not.toBeNull();
+    await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
+    await page.getByRole('button', { name: tr('关闭广告') }).click();
     await expect.element(player).not.toBeInTheDocument();
+    await expect
+      .poll(() =>
+        document.querySelector('.nav-page[data-route="/NUXA_ChapterDetailPage"][aria-hidden]'),
+      )
+      .toBeNull();
     await expectTextShown(reader);
   });
 
@@ -184,12 +191,15 @@ describe('unlocking a locked chapter in the open reader', () => {
       expect(lockedPage()).not.toBeNull();
       expect(reader.getCurrentChapterIdByPageIndex(reader.currentPageIndex)).toBe(nextId);
     });
-    // The first control the keyboard reaches is the advert button of the page in view.
+    // Past the page view itself, the first control the keyboard reaches is the advert button of
+    // the page in view.
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('reader-pages');
     await userEvent.tab();
     await userEvent.keyboard('{Enter}');
-    const player = page.getByRole('dialog', { name: 'Rewarded advert' });
-    await expect.element(player.getByText('Reward earned')).toBeVisible();
-    await page.getByRole('button', { name: 'close advert' }).click();
+    const player = page.getByRole('dialog', { name: tr('激励视频广告') });
+    await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
+    await page.getByRole('button', { name: tr('关闭广告') }).click();
     await vi.waitFor(() =>
       expect(
         reader.chapterList.value.find((chapter) => idText(chapter.cloudId) === nextId)?.is_preview,
@@ -203,7 +213,7 @@ describe('unlocking a locked chapter in the open reader', () => {
     const reader = await startApp({ advertSwitch: '1' });
     sdk.videoDurationMs = 60000;
     await pressLocked(tr('看广告解锁章节'));
-    await page.getByRole('button', { name: 'close advert' }).click();
+    await page.getByRole('button', { name: tr('关闭广告') }).click();
     // The service has had the player's close: nothing more will come of this video.
     await vi.waitFor(() => expect(Get.find(NUXA_TopOnService).isRewardOnItsWay).toBe(false));
     expect(await sentCount('/advert/ad-callback')).toBe(0);
@@ -419,9 +429,9 @@ describe('unlocking a locked chapter in the open reader', () => {
       const advert = await lockedButton(tr('看广告解锁章节'));
       advert.click();
       advert.click();
-      const player = page.getByRole('dialog', { name: 'Rewarded advert' });
-      await expect.element(player.getByText('Reward earned')).toBeVisible();
-      await page.getByRole('button', { name: 'close advert' }).click();
+      const player = page.getByRole('dialog', { name: tr('激励视频广告') });
+      await expect.element(player.getByText(tr('已获得奖励'))).toBeVisible();
+      await page.getByRole('button', { name: tr('关闭广告') }).click();
       await expectTextShown(reader);
       expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(1);
       expect(document.querySelectorAll('.nuxa_ad_sim_player')).toHaveLength(0);

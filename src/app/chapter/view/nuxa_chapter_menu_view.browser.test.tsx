@@ -74,6 +74,10 @@ describe('NUXA_ChapterMenuView', () => {
       .click();
     await expect.element(page.getByTestId('reader-setting-panel')).toBeVisible();
 
+    // The size steps are plain buttons, not toggles; the choices below are pressed when current.
+    for (const step of ['font-smaller', 'font-larger']) {
+      await expect.element(page.getByTestId(step)).not.toHaveAttribute('aria-pressed');
+    }
     await page.getByTestId('font-larger').click();
     await expect.element(page.getByTestId('reader-font-size')).toHaveTextContent('21');
     await vi.waitFor(() => expect(drawnFontSize()).toBe('21px'));

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   addOutline,
   bookOutline,
@@ -19,6 +18,7 @@ import {
 import type { NUXA_ChapterDetailPageController } from '../controller/nuxa_chapter_detail_page_controller';
 import { DARK_BACKGROUND } from './nuxa_chapter_page_list';
 import './nuxa_chapter_menu_view.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_ChapterMenuViewProps {
   controller: NUXA_ChapterDetailPageController;
@@ -121,7 +121,7 @@ function _getBtn(
       style={{ color }}
       onClick={own(action)}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <NUXA_Icon icon={icon} />
       <span>{label}</span>
     </button>
   );
@@ -160,7 +160,7 @@ function MenuFavoriteButton({
       disabled={like.isFavoriteBusy.value}
       onClick={own(() => void toggle())}
     >
-      <IonIcon icon={heart} aria-hidden="true" />
+      <NUXA_Icon icon={heart} />
       <span>{onShelf ? tr('已收藏') : tr('收藏')}</span>
     </button>
   );
@@ -178,15 +178,16 @@ function _getSettingView(controller: NUXA_ChapterDetailPageController, colors: M
         tr('字号'),
         <>
           {_getButton(
-            <IonIcon
+            <NUXA_Icon
               icon={removeOutline}
-              aria-label={tr('字号') + ' -'}
               style={{ color: fontSize < 16 ? GREY : colors.highlight }}
             />,
             fontSize >= 16,
             () => controller.changeFontSize(false),
             colors,
             'font-smaller',
+            tr('字号') + ' -',
+            false,
           )}
           <span
             className="nuxa_chapter_menu_view__size"
@@ -196,15 +197,16 @@ function _getSettingView(controller: NUXA_ChapterDetailPageController, colors: M
             {fontSize}
           </span>
           {_getButton(
-            <IonIcon
+            <NUXA_Icon
               icon={addOutline}
-              aria-label={tr('字号') + ' +'}
               style={{ color: fontSize > 31 ? GREY : colors.highlight }}
             />,
             fontSize < 32,
             () => controller.changeFontSize(true),
             colors,
             'font-larger',
+            tr('字号') + ' +',
+            false,
           )}
           <button
             type="button"
@@ -283,7 +285,10 @@ function _getButton(
   colors: MenuColors,
   testId: string,
   label?: string,
+  isChoice = true,
 ) {
+  // A choice (a spacing, a direction) is pressed while it is the current one; the size steps
+  // are plain buttons whose frame only shows whether a step is left.
   return (
     <button
       key={testId}
@@ -291,7 +296,7 @@ function _getButton(
       className="nuxa_chapter_menu_view__frame"
       data-testid={testId}
       aria-label={label}
-      aria-pressed={highlighted}
+      aria-pressed={isChoice ? highlighted : undefined}
       style={{ borderColor: highlighted ? colors.highlight : GREY }}
       onClick={own(action)}
     >

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, ellipseOutline } from 'ionicons/icons';
 import { useRoute } from '../../../framework/navigator';
 import { useController } from '../../../framework/use_controller';
@@ -10,6 +9,7 @@ import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_j
 import { NUXA_UserAutoUnlockButtonView } from '../../user/view/nuxa_user_auto_unlock_button_view';
 import { NUXA_ChapterMultipleUnlockPageController } from '../controller/nuxa_chapter_multiple_unlock_page_controller';
 import './nuxa_chapter_multiple_unlock_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_ChapterMultipleUnlockPageProps {
   book: NUXA_CloudBookModel;
@@ -73,10 +73,9 @@ export function NUXA_ChapterMultipleUnlockItemView({
           </s>
         </span>
       </span>
-      <IonIcon
+      <NUXA_Icon
         className="nuxa_chapter_multiple_unlock_item_view__check"
         icon={selected ? checkmarkCircle : ellipseOutline}
-        aria-hidden="true"
       />
     </button>
   );
@@ -119,7 +118,7 @@ function _titleView(controller: NUXA_ChapterMultipleUnlockPageController, closeS
         aria-label={tr('关闭')}
         onClick={closeSheet}
       >
-        <IonIcon icon={closeCircle} />
+        <NUXA_Icon icon={closeCircle} />
       </button>
     </div>
   );

@@ -97,7 +97,10 @@ describe('the banner strip under the pages', () => {
     expect(await sentBodies('/advert/video-check')).toContainEqual(
       expect.objectContaining({ position: '12' }),
     );
-    await banner().getByRole('button').click();
+    // A tappable picture: named for what it is, in the app's language.
+    await banner()
+      .getByRole('button', { name: tr('广告'), exact: true })
+      .click();
     // Own advert "12" of the stand-in leads to a book's detail page.
     await vi.waitFor(() => expect(Nav.topName()).toBe('/NUXA_VideoDetailPage'));
   });

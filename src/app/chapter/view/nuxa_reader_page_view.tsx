@@ -205,6 +205,8 @@ export function NUXA_ReaderPageView<P>(props: NUXA_ReaderPageViewProps<P>) {
       ref={box}
       className={`nuxa_reader_page_view ${horizontal ? 'is-horizontal' : 'is-vertical'}`}
       data-testid="reader-pages"
+      // A keyboard reaches the pages and turns them as a finger does.
+      tabIndex={0}
     >
       {pages.map((page, index) => (
         <div

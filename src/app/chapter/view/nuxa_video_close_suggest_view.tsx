@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { book as bookIcon, closeCircle } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { tr, useController, type CloseRoute } from '../../../framework';
@@ -11,6 +10,7 @@ import {
   NUXA_VideoCloseSuggestViewController,
 } from '../controller/nuxa_video_close_suggest_view_controller';
 import './nuxa_video_close_suggest_view.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_VideoCloseSuggestViewProps {
   bookId: string;
@@ -49,7 +49,7 @@ export function NUXA_VideoCloseSuggestView({ bookId, close }: NUXA_VideoCloseSug
           aria-label={tr('关闭')}
           onClick={() => close()}
         >
-          <IonIcon icon={closeCircle} />
+          <NUXA_Icon icon={closeCircle} />
         </button>
       </div>
       <NUXA_SuggestCarousel
@@ -101,7 +101,7 @@ function _playBtn(controller: NUXA_VideoCloseSuggestViewController) {
       disabled={!controller.canRead()}
       onClick={() => void controller.openCurrent()}
     >
-      <IonIcon icon={bookIcon} />
+      <NUXA_Icon icon={bookIcon} />
       <span>{hasRecord ? tr('繼續閱讀') : tr('開始閱讀')}</span>
     </button>
   );

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { NUXA_CloudComment } from '../../../model/bean/nuxa_comment';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import './nuxa_half_comment_item_view.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_HalfCommentItemViewProps {
   comment: NUXA_CloudComment;
@@ -37,7 +37,7 @@ function _getUserView(comment: NUXA_CloudComment) {
       {avatar !== '' ? (
         NUXA_UIHelper.getNetImage(avatar, { width: 35, height: 35, shape: 'circle', fit: 'cover' })
       ) : (
-        <IonIcon
+        <NUXA_Icon
           className="nuxa_half_comment_item_view__default_avatar"
           icon={personCircle}
           data-testid="default-avatar"

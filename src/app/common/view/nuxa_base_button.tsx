@@ -9,6 +9,8 @@ export interface NUXA_BaseButtonProps {
   className?: string;
   /** The name for assistive technology when the button shows only a picture. */
   label?: string;
+  /** As a tab of a tab list: whether it is the selected one. */
+  tabSelected?: boolean;
 }
 
 /** A bare button that fades while it is pressed; its action is always set, so it is enabled. */
@@ -18,6 +20,7 @@ export function NUXA_BaseButton({
   pressedOpacity = 0.4,
   className,
   label,
+  tabSelected,
 }: NUXA_BaseButtonProps): ReactElement {
   // Tracked by hand: phone web views do not reliably apply :active to a touched button.
   const [pressed, setPressed] = useState(false);
@@ -28,6 +31,8 @@ export function NUXA_BaseButton({
       className={className ? `nuxa_base_button ${className}` : 'nuxa_base_button'}
       style={style}
       aria-label={label}
+      role={tabSelected === undefined ? undefined : 'tab'}
+      aria-selected={tabSelected}
       data-pressed={pressed}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}

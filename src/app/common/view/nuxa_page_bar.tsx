@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { tr } from '../../../framework/translations';
 import { closeCurrentRoute } from './nuxa_close_current_route';
 import './nuxa_page_bar.css';
+import { NUXA_Icon } from './nuxa_icon';
 
 export interface NUXA_PageBarProps {
   title?: ReactNode;
@@ -41,7 +42,7 @@ export function NUXA_PageBar({
         {!hideBack && (
           <IonButtons slot="start">
             <IonButton aria-label={backLabel ?? tr('返回')} onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <NUXA_Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
         )}

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import './nuxa_rating_view.css';
+import { NUXA_Icon } from './nuxa_icon';
 
 export interface NUXA_RatingViewProps {
   rating: number;
@@ -31,7 +31,7 @@ export function NUXA_RatingView({
   textSize = 12,
 }: NUXA_RatingViewProps): ReactElement {
   const stars = Array.from({ length: starCount(rating) }, (_, index) => (
-    <IonIcon
+    <NUXA_Icon
       key={index}
       className="nuxa_rating_view__star"
       icon={star}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { snow } from 'ionicons/icons';
 import {
   type PointerEvent as ReactPointerEvent,
@@ -9,6 +8,7 @@ import {
   useState,
 } from 'react';
 import './nuxa_refresh_load_more_wrapper.css';
+import { NUXA_Icon } from './nuxa_icon';
 
 export type NUXA_PullEdge = 'top' | 'bottom';
 
@@ -220,6 +220,8 @@ export function NUXA_RefreshLoadMoreWrapper({
       <div
         ref={scrollerRef}
         className="nuxa_refresh_load_more_wrapper__scroller"
+        // A keyboard reaches the list and scrolls it, also when its rows hold no control.
+        tabIndex={0}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -251,7 +253,7 @@ function PullIndicator({ indicator }: { indicator: Indicator }): ReactElement {
       role="progressbar"
       style={indicator.edge === 'top' ? { top: offset, opacity } : { bottom: offset, opacity }}
     >
-      <IonIcon
+      <NUXA_Icon
         className="nuxa_refresh_load_more_wrapper__icon"
         icon={snow}
         style={indicator.phase === 'busy' ? undefined : { transform: `rotate(${turn}deg)` }}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { tr, useLocale } from '../../../framework';
@@ -9,6 +8,7 @@ import {
   subscribeOverlay,
 } from '../../../framework/overlay_store';
 import './nuxa_ui_overlay_host.css';
+import { NUXA_Icon } from './nuxa_icon';
 
 /** Draws the shared loading overlay or toast; the root view mounts it once. */
 export function NUXA_UIOverlayHost(): ReactElement | null {
@@ -28,7 +28,7 @@ export function NUXA_UIOverlayHost(): ReactElement | null {
         {overlay.kind === 'loading' ? (
           <NUXA_CommonLoadingView width={110} />
         ) : (
-          <IonIcon
+          <NUXA_Icon
             className="nuxa_ui_overlay_host__mark"
             icon={overlay.kind === 'error' ? closeCircleOutline : checkmarkCircleOutline}
           />

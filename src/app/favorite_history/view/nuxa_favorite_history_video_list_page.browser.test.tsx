@@ -115,7 +115,7 @@ describe('reading history list page', () => {
     await readInReader('1001', 'first');
     void NUXA_PageHelper.openHistoryVideoList();
     await expect.poll(rows).toEqual(['1001']);
-    await page.getByRole('button', { name: tr('继续观看'), exact: true }).click();
+    await page.getByText(tr('继续观看'), { exact: true }).click();
     await expect.poll(() => Nav.topName()).toBe('/NUXA_ChapterDetailPage');
   });
 

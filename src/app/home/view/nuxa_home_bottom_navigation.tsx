@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { grid, home, library, person } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { tr } from '../../../framework';
 import './nuxa_home_bottom_navigation.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_HomeBottomNavigationProps {
   currentIndex: number;
@@ -32,7 +32,7 @@ export function NUXA_HomeBottomNavigation({
           aria-pressed={index === currentIndex}
           onClick={() => onTap(index)}
         >
-          <IonIcon icon={item.icon} style={{ height: item.iconHeight, width: item.iconHeight }} />
+          <NUXA_Icon icon={item.icon} style={{ height: item.iconHeight, width: item.iconHeight }} />
           <span className="nuxa_home_bottom_navigation__label">{tr(item.label)}</span>
         </button>
       ))}

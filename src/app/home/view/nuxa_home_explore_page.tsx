@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowUpCircle, chevronDown, chevronUp } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { tr, useRx } from '../../../framework';
@@ -18,6 +17,7 @@ import {
 import { useAppLifeController } from './nuxa_app_life_controller';
 import { NUXA_VirtualRows, scrollerOf } from '../../common/view/nuxa_virtual_rows';
 import './nuxa_home_explore_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 /** A book row: the 140-high card and 18 of space under it. */
 export const EXPLORE_ROW_HEIGHT = 158;
@@ -66,7 +66,7 @@ export function NUXA_HomeExplorePage(): ReactElement {
           aria-label={tr('返回顶部')}
           onClick={() => scrollTo(0)}
         >
-          <IonIcon icon={arrowUpCircle} />
+          <NUXA_Icon icon={arrowUpCircle} />
         </button>
       )}
     </div>
@@ -165,7 +165,7 @@ function CategoryGrid({
         aria-expanded={expanded}
         onClick={() => controller.toggleCategoryExpanded()}
       >
-        <IonIcon icon={expanded ? chevronUp : chevronDown} />
+        <NUXA_Icon icon={expanded ? chevronUp : chevronDown} />
       </button>
     </>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   add,
   arrowDownCircleOutline,
@@ -21,6 +20,7 @@ import { useAppLifeController } from './nuxa_app_life_controller';
 import { NUXA_FavoriteSuggestCarousel } from './nuxa_favorite_suggest_carousel';
 import { NUXA_VirtualRows } from '../../common/view/nuxa_virtual_rows';
 import './nuxa_home_favorite_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 const COVER_HEIGHT = 120;
 /** What a grid row adds to its covers: two lines of name and the 10 between rows. */
@@ -100,7 +100,7 @@ function FavoriteList({ controller }: { controller: NUXA_HomeFavoritePageControl
           aria-label={tr('添加书籍')}
           onClick={() => controller.openFeedTab()}
         >
-          <IonIcon icon={add} />
+          <NUXA_Icon icon={add} />
         </button>
       );
     }
@@ -177,7 +177,7 @@ function ItemWrapper({
         aria-label={book.name ?? idText(book.cloudId)}
         onClick={onToggle}
       >
-        <IonIcon
+        <NUXA_Icon
           className="nuxa_home_favorite_page__select_mark"
           icon={isSelected ? checkmarkCircle : ellipseOutline}
         />
@@ -234,7 +234,7 @@ function BarButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      <IonIcon icon={icon} />
+      <NUXA_Icon icon={icon} />
       <span>{label}</span>
     </button>
   );

@@ -49,6 +49,8 @@ describe('the mine tab', () => {
     const login = page.getByText(tr('登录/注册'));
     await expect.element(login).toBeVisible();
     await expect.element(page.getByTestId('profile-name')).not.toBeInTheDocument();
+    // The sign-in button is the card's one control: the card is no control around it.
+    expect(header().element().closest('[role="button"]')).toBeNull();
     await login.click();
     await vi.waitFor(() => expect(session.isLogin()).toBe(true));
     await expect.element(page.getByTestId('profile-name')).toBeVisible();
@@ -141,7 +143,7 @@ describe('signing in from the sign-in page', () => {
   it('with an e-mail code closes both pages and shows the account in the header', async () => {
     const session = await startAccountApp({ signedOut: true });
     void NUXA_PageHelper.openUserAuth();
-    await page.getByRole('button', { name: 'E-mail' }).click();
+    await page.getByRole('button', { name: tr('邮箱') }).click();
     await expect.element(page.getByText(tr('邮箱登录'))).toBeVisible();
     const email = `reader-${Date.now()}@example.com`;
     await page.getByRole('textbox', { name: tr('邮箱地址') }).fill(` ${email} `);

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   chevronForward,
   heartOutline,
@@ -21,6 +20,7 @@ import { NUXA_MineUserBalanceView } from '../../user/view/nuxa_mine_user_balance
 import { NUXA_UserProfileView } from '../../user/view/nuxa_user_profile_view';
 import { NUXA_HomeMineController } from '../controller/nuxa_home_mine_controller';
 import './nuxa_home_mine_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 /** The invitation page lives on the web-page host, not on the API host. */
 export function invitePageUrl(): string {
@@ -34,7 +34,7 @@ function refreshUser(): Promise<unknown> {
 function _getHorBtnList() {
   const _getBtn = (label: string, icon: string, action: () => void) => (
     <button type="button" className="nuxa_home_mine_page__shortcut" onClick={action}>
-      <IonIcon className="nuxa_home_mine_page__shortcut-icon" icon={icon} aria-hidden="true" />
+      <NUXA_Icon className="nuxa_home_mine_page__shortcut-icon" icon={icon} />
       <span>{label}</span>
     </button>
   );
@@ -55,9 +55,9 @@ function _getHorBtnList() {
 function _getActionItem(icon: string, label: string, action: () => void) {
   return (
     <NUXA_BaseButton className="nuxa_home_mine_page__row" pressedOpacity={0.6} onPressed={action}>
-      <IonIcon className="nuxa_home_mine_page__row-icon" icon={icon} aria-hidden="true" />
+      <NUXA_Icon className="nuxa_home_mine_page__row-icon" icon={icon} />
       <span className="nuxa_home_mine_page__row-label">{label}</span>
-      <IonIcon className="nuxa_home_mine_page__chevron" icon={chevronForward} aria-hidden="true" />
+      <NUXA_Icon className="nuxa_home_mine_page__chevron" icon={chevronForward} />
     </NUXA_BaseButton>
   );
 }

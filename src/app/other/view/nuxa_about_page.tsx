@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Get, tr, useRoute } from '../../../framework';
@@ -7,6 +7,7 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller';
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_about_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 interface AboutRow {
   title: string;
@@ -83,7 +84,7 @@ export function NUXA_AboutPage(): ReactElement {
               {row.trailing !== undefined && (
                 <span className="nuxa_about_page__row_trailing">{row.trailing}</span>
               )}
-              {row.arrow && <IonIcon icon={chevronForward} className="nuxa_about_page__arrow" />}
+              {row.arrow && <NUXA_Icon icon={chevronForward} className="nuxa_about_page__arrow" />}
             </button>
           ))}
         </div>

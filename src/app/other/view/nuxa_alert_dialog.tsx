@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { tr, useController, useRoute } from '../../../framework';
@@ -6,6 +5,7 @@ import type { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialogController } from '../controller/nuxa_alert_dialog_controller';
 import './nuxa_alert_dialog.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_AlertDialogProps {
   advert: NUXA_CloudADModel;
@@ -47,7 +47,7 @@ export function NUXA_AlertDialog({ advert, bytes }: NUXA_AlertDialogProps): Reac
         aria-label={tr('关闭')}
         onClick={() => route.close()}
       >
-        <IonIcon icon={closeCircleOutline} />
+        <NUXA_Icon icon={closeCircleOutline} />
       </button>
     </div>
   );

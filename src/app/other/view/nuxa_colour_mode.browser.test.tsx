@@ -27,15 +27,23 @@ function topPage(): Element {
   return top;
 }
 
-/** The top page's body is in the mode's colours and every text on it can be read. */
+/**
+ * The top page's body is in the mode's colours (or its own fixed ones) and every text on it can be
+ * read.
+ */
 async function expectReadable(name: string, dark: boolean) {
   await vi.waitFor(() => {
     const body = topPage().querySelector('ion-content');
     expect(body, name).not.toBeNull();
-    expect(isDarkSurface(body!), `${name}: dark surface`).toBe(dark);
+    expect(isDarkSurface(body!), `${name}: dark surface`).toBe(
+      ALWAYS_LIGHT.has(name) ? false : dark,
+    );
     expect(unreadableTexts(topPage()), name).toEqual([]);
   });
 }
+
+// Pages drawn on their own light picture whatever the mode.
+const ALWAYS_LIGHT = new Set(['sign-in']);
 
 const PAGES: [string, () => Promise<unknown>][] = [
   ['feedback', () => NUXA_PageHelper.openContactUs()],
@@ -45,6 +53,7 @@ const PAGES: [string, () => Promise<unknown>][] = [
   ['bind e-mail', () => NUXA_PageHelper.openBindEmail()],
   ['task centre', () => NUXA_PageHelper.openTaskPage()],
   ['about', () => NUXA_PageHelper.openAbout()],
+  ['sign-in', () => NUXA_PageHelper.openUserAuth()],
 ];
 
 describe('the colour mode switched while the app runs', () => {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { closeCircle, imageOutline, notificationsOutline, paperPlane } from 'ionicons/icons';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { tr, useController } from '../../../framework';
@@ -15,6 +15,7 @@ import {
 import { NUXA_TitleAppBar } from './nuxa_title_app_bar';
 import './nuxa_feed_back_page.css';
 import { NUXA_VideoNormalItemView } from '../../videos/view/nuxa_video_normal_item_view';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_FeedBackPageProps {
   /** A report on `book`; otherwise a general feedback. */
@@ -47,7 +48,7 @@ function ImageTile({ image, onRemove }: { image: PickedImage; onRemove: () => vo
       onClick={onRemove}
     >
       <img className="nuxa_feed_back_page__thumb" src={url} alt="" />
-      <IonIcon className="nuxa_feed_back_page__remove" icon={closeCircle} aria-hidden="true" />
+      <NUXA_Icon className="nuxa_feed_back_page__remove" icon={closeCircle} />
     </button>
   );
 }
@@ -80,7 +81,7 @@ export function NUXA_FeedBackPage({ isReport, book }: NUXA_FeedBackPageProps) {
         <div className="nuxa_feed_back_page__body">
           {isReport && (
             <div className="nuxa_feed_back_page__notice">
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              <NUXA_Icon icon={notificationsOutline} />
               <span>{tr('如果您發現任何問題，請儘快反饋給我們，具體到某一章節為佳，謝謝')}</span>
             </div>
           )}
@@ -131,7 +132,7 @@ export function NUXA_FeedBackPage({ isReport, book }: NUXA_FeedBackPageProps) {
                 aria-label={tr('添加图片')}
                 onClick={() => void controller.pickImage()}
               >
-                <IonIcon icon={imageOutline} aria-hidden="true" />
+                <NUXA_Icon icon={imageOutline} />
               </button>
             )}
           </div>
@@ -141,7 +142,7 @@ export function NUXA_FeedBackPage({ isReport, book }: NUXA_FeedBackPageProps) {
             disabled={controller.submitting}
             onClick={() => void controller.onSubmitPressed(isReport ? book : undefined)}
           >
-            <IonIcon icon={paperPlane} aria-hidden="true" />
+            <NUXA_Icon icon={paperPlane} />
             <span>{tr('提交')}</span>
           </button>
         </div>

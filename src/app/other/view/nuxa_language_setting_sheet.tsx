@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { Get } from '../../../framework/registry';
 import { NUXA_AvailableAppLanguage } from '../../../localize/nuxa_available_app_language';
 import { NUXA_LanguageUtils } from '../../../localize/nuxa_language_utils';
 import { NUXA_HomeMineController } from '../../home/controller/nuxa_home_mine_controller';
 import './nuxa_language_setting_sheet.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 /** The choices the sheet offers; simplified Chinese comes only from the server's setting. */
 export const NUXA_OFFERED_LANGUAGES = [
@@ -27,10 +27,9 @@ function _getBtn(language: NUXA_AvailableAppLanguage, controller: NUXA_HomeMineC
       <span className="nuxa_language_setting_sheet__name">
         {NUXA_LanguageUtils.getReadableName(language)}
       </span>
-      <IonIcon
+      <NUXA_Icon
         className="nuxa_language_setting_sheet__mark"
         icon={isCurrent ? checkmarkCircle : ellipseOutline}
-        aria-hidden="true"
       />
     </button>
   );

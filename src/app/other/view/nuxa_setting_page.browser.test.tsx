@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Get, Nav, tr } from '../../../framework';
 import { NUXA_AvailableAppLanguage } from '../../../localize/nuxa_available_app_language';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
@@ -70,11 +70,13 @@ async function openSettings(options: { granted?: boolean } = {}) {
 describe('the settings page', () => {
   it('lists its rows in order, with the language row while the server leaves the choice', async () => {
     await openSettings();
-    const labels = page
-      .getByTestId('nuxa_setting_page')
-      .getByRole('button')
-      .elements()
-      .map((element) => element.textContent);
+    // Every row is one control: a button, or a switch named by its label.
+    const labels = [
+      ...page
+        .getByTestId('nuxa_setting_page')
+        .element()
+        .querySelectorAll('button, [role="switch"]'),
+    ].map((element) => element.getAttribute('aria-label') ?? element.textContent);
     const keys = [
       '自动解锁下一章',
       '通知开关',
@@ -90,6 +92,28 @@ describe('the settings page', () => {
     expect(labels).toHaveLength(keys.length);
     keys.forEach((key, index) => expect(labels[index]?.startsWith(tr(key))).toBe(true));
     await expect.element(row('多语言')).toHaveTextContent(tr('跟随系统'));
+  });
+
+  it('each switch row is one control, named once, that Tab reaches', async () => {
+    await openSettings();
+    const keys = ['自动解锁下一章', '通知开关'];
+    for (const key of keys) {
+      const found = page.getByRole('switch', { name: tr(key), exact: true }).elements();
+      expect(found, key).toHaveLength(1);
+      expect(
+        found[0].parentElement?.closest('button, [role="button"], [role="switch"]'),
+        key,
+      ).toBeNull();
+    }
+    const reached = new Set<string>();
+    for (let step = 0; step < 20 && reached.size < keys.length; step += 1) {
+      await userEvent.tab();
+      const focused = document.activeElement;
+      if (focused?.getAttribute('role') === 'switch') {
+        reached.add(focused.getAttribute('aria-label') ?? focused.textContent ?? '');
+      }
+    }
+    expect([...reached]).toEqual(keys.map((key) => tr(key)));
   });
 
   it('the colour row switches the app to dark colours and keeps the choice', async () => {

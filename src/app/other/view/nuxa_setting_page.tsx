@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { createElement, type ReactNode } from 'react';
 import { Nav, useRoute } from '../../../framework/navigator';
@@ -21,6 +21,7 @@ import { NUXA_LanguageSettingSheet } from './nuxa_language_setting_sheet';
 import { NUXA_ToggleNotificationButton } from './nuxa_toggle_notification_button';
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_setting_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 function showLanguageSheet(): Promise<unknown> {
   return Nav.showBottomSheet(() => createElement(NUXA_LanguageSettingSheet), {
@@ -38,9 +39,7 @@ function _getItemBtn(
     <button type="button" className="nuxa_setting_page__row" onClick={action}>
       <span className="nuxa_setting_page__label">{label}</span>
       {trailing !== undefined && <span className="nuxa_setting_page__trailing">{trailing}</span>}
-      {showArrow && (
-        <IonIcon className="nuxa_setting_page__chevron" icon={chevronForward} aria-hidden="true" />
-      )}
+      {showArrow && <NUXA_Icon className="nuxa_setting_page__chevron" icon={chevronForward} />}
     </button>
   );
 }

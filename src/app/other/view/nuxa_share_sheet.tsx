@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, logoFacebook, logoTwitter, shareSocial } from 'ionicons/icons';
 import { Get, tr } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
@@ -10,6 +9,7 @@ import { closeCurrentRoute } from '../../common/view/nuxa_close_current_route';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import './nuxa_share_sheet.css';
 import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_ShareSheetProps {
   book?: NUXA_CloudBookModel;
@@ -101,7 +101,7 @@ export function NUXA_ShareSheet(props: NUXA_ShareSheetProps) {
           aria-label={tr('关闭')}
           onClick={closeCurrentRoute}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <NUXA_Icon icon={closeCircle} />
         </button>
       </div>
       <div className="nuxa_share_sheet__heading">
@@ -118,7 +118,7 @@ export function NUXA_ShareSheet(props: NUXA_ShareSheetProps) {
             data-target={target.id}
             onClick={() => void _doShare(target.id, props).catch((e: unknown) => console.log(e))}
           >
-            <IonIcon className="nuxa_share_sheet__icon" icon={target.icon} aria-hidden="true" />
+            <NUXA_Icon className="nuxa_share_sheet__icon" icon={target.icon} />
             <span className="nuxa_share_sheet__label">{tr(target.label)}</span>
           </button>
         ))}

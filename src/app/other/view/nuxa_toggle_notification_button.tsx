@@ -16,13 +16,12 @@ function _mainContent(controller: NUXA_ToggleNotificationButtonController) {
     controller.onSwitchMoved(!isOn);
   };
   return (
-    <div
-      className="nuxa_toggle_notification_button"
-      role="button"
-      tabIndex={0}
-      onClick={() => controller.openSettings()}
-    >
-      <span className="nuxa_toggle_notification_button__label">{tr('通知开关')}</span>
+    // A tap on the row opens the system settings; for the keyboard and assistive technology the
+    // switch is the row's one control and carries its name, so the label is not read twice.
+    <div className="nuxa_toggle_notification_button" onClick={() => controller.openSettings()}>
+      <span className="nuxa_toggle_notification_button__label" aria-hidden="true">
+        {tr('通知开关')}
+      </span>
       <button
         type="button"
         className="nuxa_toggle_notification_button__switch"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { tr } from '../../../framework';
@@ -9,6 +8,7 @@ import { NUXA_RatingView } from '../../common/view/nuxa_rating_view';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_BookCardTexts } from '../../videos/view/nuxa_book_card_texts';
 import { NUXA_VideoVipBadge } from '../../videos/view/nuxa_video_vip_badge';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 /** A row's height, its bottom rule included. */
 export const SEARCH_RESULT_ROW_HEIGHT = 193;
@@ -30,7 +30,7 @@ export function NUXA_SeachResultView({ book }: { book: NUXA_CloudBookModel }): R
         </span>
         {_getTagList(book)}
         <span className="nuxa_seach_result_view__favors">
-          <IonIcon icon={heart} />
+          <NUXA_Icon icon={heart} />
           <span>{`${book.total_views ?? 0}${tr('人收藏')}`}</span>
         </span>
       </span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
 import type { FormEvent, ReactElement, ReactNode } from 'react';
 import { tr, useController, useRx } from '../../../framework';
@@ -13,6 +12,7 @@ import { NUXA_SeachResultView, SEARCH_RESULT_ROW_HEIGHT } from './nuxa_seach_res
 import { NUXA_SearchSuggestKeywordView } from './nuxa_search_suggest_keyword_view';
 import { NUXA_SearchSuggestVideoView } from './nuxa_search_suggest_video_view';
 import './nuxa_search_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 /** The search page: the input bar, then the hot words and recommendations or the results. */
 export function NUXA_SearchPage(): ReactElement {
@@ -42,7 +42,7 @@ function InputView({ controller }: { controller: NUXA_SearchPageController }) {
         aria-label={tr('返回')}
         onClick={closeCurrentRoute}
       >
-        <IonIcon icon={arrowBack} />
+        <NUXA_Icon icon={arrowBack} />
       </button>
       <input
         className="nuxa_search_page__field"
@@ -53,7 +53,7 @@ function InputView({ controller }: { controller: NUXA_SearchPageController }) {
         onChange={(event) => controller.onFieldChanged(event.target.value)}
       />
       <button type="submit" className="nuxa_search_page__search" aria-label={tr('搜索')}>
-        <IonIcon icon={search} />
+        <NUXA_Icon icon={search} />
       </button>
     </form>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   addCircleOutline,
   chatbubbleEllipsesOutline,
@@ -29,6 +29,7 @@ import {
 import { NUXA_TaskCenterAdvertView } from './nuxa_task_center_advert_view';
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_task_center_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 const ICONS: Record<NUXA_TaskAction['icon'], string> = {
   add: addCircleOutline,
@@ -184,7 +185,7 @@ function _getTaskItem(
       data-action={task.task_action ?? ''}
     >
       <div className="nuxa_task_center_page__task_icon" data-icon={action.icon}>
-        <IonIcon icon={ICONS[action.icon]} />
+        <NUXA_Icon icon={ICONS[action.icon]} />
       </div>
       <div className="nuxa_task_center_page__task_text">
         <div className="nuxa_task_center_page__task_line">

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { close, logoFacebook, logoGoogle, mail } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../../framework/navigator';
@@ -13,6 +13,7 @@ import {
 } from '../controller/nuxa_user_auth_page_controller';
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_user_auth_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_UserAuthPageProps {
   hideBackBtn?: boolean;
@@ -61,11 +62,7 @@ function _getFacebookView(controller: NUXA_UserAuthPageController) {
       className="nuxa_user_auth_page__facebook"
       onClick={() => controller.signInWith('facebook')}
     >
-      <IonIcon
-        className="nuxa_user_auth_page__facebook-icon"
-        icon={logoFacebook}
-        aria-hidden="true"
-      />
+      <NUXA_Icon className="nuxa_user_auth_page__facebook-icon" icon={logoFacebook} />
       <span>{tr('FACEBOOK一键登錄')}</span>
     </button>
   );
@@ -98,11 +95,13 @@ function _getOtherView(controller: NUXA_UserAuthPageController) {
     <div className="nuxa_user_auth_page__providers">
       {_getAuthBtn(
         'Google',
-        <IonIcon className="nuxa_user_auth_page__google" icon={logoGoogle} />,
+        <NUXA_Icon className="nuxa_user_auth_page__google" icon={logoGoogle} />,
         provider('google'),
       )}
-      {_getAuthBtn('E-mail', <IonIcon className="nuxa_user_auth_page__email" icon={mail} />, () =>
-        controller.openEmail(),
+      {_getAuthBtn(
+        tr('邮箱'),
+        <NUXA_Icon className="nuxa_user_auth_page__email" icon={mail} />,
+        () => controller.openEmail(),
       )}
       {_getAuthBtn(
         'LINE',
@@ -129,7 +128,7 @@ export function NUXA_UserAuthPage({ hideBackBtn = false }: NUXA_UserAuthPageProp
         hideBack={hideBackBtn}
         end={
           <IonButton aria-label={tr('关闭')} onClick={() => controller.close()}>
-            <IonIcon slot="icon-only" icon={close} className="nuxa_user_auth_page__close" />
+            <NUXA_Icon slot="icon-only" icon={close} className="nuxa_user_auth_page__close" />
           </IonButton>
         }
       />

@@ -39,17 +39,13 @@ export function NUXA_UserAutoUnlockButtonView({
     ? 'nuxa_user_auto_unlock_button_view nuxa_user_auto_unlock_button_view--setting'
     : 'nuxa_user_auto_unlock_button_view';
   return (
-    <div className={className} role="button" tabIndex={0} onClick={flip}>
+    // The whole row is the one switch, named by its label; a tap anywhere on it flips.
+    <button type="button" className={className} role="switch" aria-checked={isOn} onClick={flip}>
       <span className="nuxa_user_auto_unlock_button_view__label">{tr('自动解锁下一章')}</span>
-      {/* Drawn by hand: the row's tap flips it, so the switch itself only shows the state. */}
-      <span
-        className="nuxa_user_auto_unlock_button_view__switch"
-        role="switch"
-        aria-checked={isOn}
-        aria-label={tr('自动解锁下一章')}
-      >
+      {/* Drawn by hand: only the state, shown by the row's switch. */}
+      <span className="nuxa_user_auto_unlock_button_view__switch" aria-hidden="true">
         <span className="nuxa_user_auto_unlock_button_view__knob" />
       </span>
-    </div>
+    </button>
   );
 }

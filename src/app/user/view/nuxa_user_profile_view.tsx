@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { diamond, personCircle } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { tr } from '../../../framework/translations';
@@ -7,6 +6,7 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { useSessionController } from './nuxa_session_binding';
 import './nuxa_user_profile_view.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 /** The round avatar: the user's picture, else the default one. */
 export function _getProfileIcon(user: NUXA_CloudUserModel) {
@@ -16,7 +16,7 @@ export function _getProfileIcon(user: NUXA_CloudUserModel) {
       {avatar !== '' ? (
         NUXA_UIHelper.getNetImage(avatar, { width: 60, height: 60, shape: 'circle', fit: 'cover' })
       ) : (
-        <IonIcon className="nuxa_user_profile_icon__default" icon={personCircle} />
+        <NUXA_Icon className="nuxa_user_profile_icon__default" icon={personCircle} />
       )}
     </span>
   );
@@ -25,7 +25,7 @@ export function _getProfileIcon(user: NUXA_CloudUserModel) {
 function MemberBadge({ isMember }: { isMember: boolean }) {
   return (
     <span className="nuxa_user_profile_view__badge" data-member={isMember}>
-      <IonIcon className="nuxa_user_profile_view__diamond" icon={diamond} aria-hidden="true" />
+      <NUXA_Icon className="nuxa_user_profile_view__diamond" icon={diamond} />
       {' VIP'}
     </span>
   );
@@ -72,16 +72,19 @@ export function NUXA_UserProfileView() {
   }
   const user = session.user.value;
   const onLogin = () => void session.loginFirst().catch((error: unknown) => console.log(error));
+  const isLogin = session.isLogin();
   return (
+    // Signed out, the sign-in button is the card's one control (no control inside a control);
+    // a tap elsewhere on the card still opens the profile page.
     <div
       className="nuxa_user_profile_view"
       data-testid="profile-header"
-      role="button"
-      tabIndex={0}
+      role={isLogin ? 'button' : undefined}
+      tabIndex={isLogin ? 0 : undefined}
       onClick={() => void NUXA_PageHelper.openUserSetting()}
     >
       {_getProfileIcon(user)}
-      {_getBaseInfo(user, session.isLogin(), onLogin)}
+      {_getBaseInfo(user, isLogin, onLogin)}
     </div>
   );
 }

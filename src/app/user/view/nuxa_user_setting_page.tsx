@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { createElement } from 'react';
 import { Nav, useRoute } from '../../../framework/navigator';
@@ -12,6 +12,7 @@ import { NUXA_UserNickNameDialog } from './nuxa_user_nickname_dialog';
 import { _getProfileIcon } from './nuxa_user_profile_view';
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_user_setting_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export type NUXA_BindProvider = 'google' | 'facebook' | 'line';
 
@@ -57,11 +58,7 @@ function _getItemBtn(label: string, value: string, action: () => void, isGrey: b
       <span className="nuxa_user_setting_page__value" data-grey={isGrey}>
         {value}
       </span>
-      <IonIcon
-        className="nuxa_user_setting_page__chevron"
-        icon={chevronForward}
-        aria-hidden="true"
-      />
+      <NUXA_Icon className="nuxa_user_setting_page__chevron" icon={chevronForward} />
     </button>
   );
 }

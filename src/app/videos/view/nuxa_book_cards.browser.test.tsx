@@ -96,7 +96,11 @@ describe('book cards', () => {
     await screen.getByText('会员书').click();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('继续观看').query()).toBeNull();
-    await expect.element(screen.getByLabelText('selected')).toBeVisible();
+    await expect
+      .element(screen.getByRole('checkbox', { name: /会员书/ }))
+      .toHaveAttribute('aria-checked', 'true');
+    // The row is its one control: nothing tappable nests inside it.
+    expect(screen.container.querySelector('.nuxa_video_progress_item_view button')).toBeNull();
   });
 
   it('a tap on a card opens the detail page of its book', async () => {

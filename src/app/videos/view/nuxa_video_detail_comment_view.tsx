@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, createOutline } from 'ionicons/icons';
 import { tr } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -6,6 +5,7 @@ import type { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_c
 import type { NUXA_CloudComment } from '../../../model/bean/nuxa_comment';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_HalfCommentItemView } from '../../comment/view/nuxa_half_comment_item_view';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_VideoDetailCommentViewProps {
   book: NUXA_CloudBookModel;
@@ -26,7 +26,7 @@ export function NUXA_VideoDetailCommentView({
         <span className="nuxa_video_detail__section_title">{tr('精选评论')}</span>
         <button type="button" className="nuxa_video_detail_comment_view__more" onClick={onOpen}>
           {tr('更多')}
-          <IonIcon icon={chevronForward} />
+          <NUXA_Icon icon={chevronForward} />
         </button>
       </div>
       {comments.map((comment, index) => (
@@ -37,7 +37,7 @@ export function NUXA_VideoDetailCommentView({
         />
       ))}
       <button type="button" className="nuxa_video_detail_comment_view__write" onClick={onOpen}>
-        <IonIcon icon={createOutline} />
+        <NUXA_Icon icon={createOutline} />
         {tr('写评论')}
       </button>
     </div>

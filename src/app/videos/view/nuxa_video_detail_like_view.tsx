@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, listOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { type Rx, tr, useController, useRx } from '../../../framework';
@@ -10,6 +9,7 @@ import {
   isOnBookshelf,
   NUXA_VideoDetailLikeViewController,
 } from '../controller/nuxa_video_detail_like_view_controller';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 const PRELOAD_DELAY_MS = 300;
 
@@ -40,7 +40,7 @@ export function NUXA_VideoDetailLikeView({ book }: NUXA_VideoDetailLikeViewProps
         aria-label={tr('目錄列表')}
         onClick={() => void controller.openChapterList()}
       >
-        <IonIcon icon={listOutline} />
+        <NUXA_Icon icon={listOutline} />
       </button>
       <NUXA_BaseButton
         className={`nuxa_video_detail_like_view__shelf${onShelf ? ' is-on' : ''}`}
@@ -51,7 +51,7 @@ export function NUXA_VideoDetailLikeView({ book }: NUXA_VideoDetailLikeViewProps
           aria-busy={controller.isFavoriteBusy.value}
           className="nuxa_video_detail_like_view__shelf_body"
         >
-          <IonIcon icon={onShelf ? heart : heartOutline} />
+          <NUXA_Icon icon={onShelf ? heart : heartOutline} />
           <span>{onShelf ? tr('已加入书架') : tr('加入书架')}</span>
         </span>
       </NUXA_BaseButton>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { tr, useController } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -18,6 +18,7 @@ import { NUXA_VideoDetailSuggestionView } from './nuxa_video_detail_suggestion_v
 import { NUXA_VideoDetailTagView } from './nuxa_video_detail_tag_view';
 import { NUXA_VideoDetailTitleView } from './nuxa_video_detail_title_view';
 import './nuxa_video_detail_page.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_VideoDetailPageProps {
   book: NUXA_CloudBookModel;
@@ -87,7 +88,7 @@ function _getPlayer(book: NUXA_CloudBookModel) {
         aria-label={tr('返回')}
         onClick={closeCurrentRoute}
       >
-        <IonIcon icon={chevronBack} />
+        <NUXA_Icon icon={chevronBack} />
       </button>
     </div>
   );

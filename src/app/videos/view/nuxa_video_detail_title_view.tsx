@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, heart, shareSocialOutline } from 'ionicons/icons';
 import { tr } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CommonUtils } from '../../../model/utils/nuxa_common_utils';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_RatingView } from '../../common/view/nuxa_rating_view';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 /** The name, rating, favours count, report and share buttons of a book. */
 export function NUXA_VideoDetailTitleView({ book }: { book: NUXA_CloudBookModel }) {
@@ -14,7 +14,7 @@ export function NUXA_VideoDetailTitleView({ book }: { book: NUXA_CloudBookModel 
         <h1 className="nuxa_video_detail_title_view__name">{book.name ?? ''}</h1>
         <div className="nuxa_video_detail_title_view__line">
           <NUXA_RatingView rating={book.rating ?? 4.5} />
-          <IonIcon className="nuxa_video_detail_title_view__heart" icon={heart} />
+          <NUXA_Icon className="nuxa_video_detail_title_view__heart" icon={heart} />
           <span>
             {NUXA_CommonUtils.formatNumber(book.favors ?? 0)}
             {tr('·')}
@@ -24,7 +24,7 @@ export function NUXA_VideoDetailTitleView({ book }: { book: NUXA_CloudBookModel 
             className="nuxa_video_detail_title_view__report"
             onClick={() => void NUXA_PageHelper.openReport(book)}
           >
-            <IonIcon icon={alertCircleOutline} />
+            <NUXA_Icon icon={alertCircleOutline} />
             <span>{tr('反饋')}</span>
           </button>
         </div>
@@ -35,7 +35,7 @@ export function NUXA_VideoDetailTitleView({ book }: { book: NUXA_CloudBookModel 
         aria-label={tr('分享')}
         onClick={() => void NUXA_PageHelper.openShareSheet({ book })}
       >
-        <IonIcon icon={shareSocialOutline} />
+        <NUXA_Icon icon={shareSocialOutline} />
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -9,6 +8,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_BookCardTexts } from './nuxa_book_card_texts';
 import { NUXA_VideoVipBadge } from './nuxa_video_vip_badge';
 import './nuxa_video_large_item_view.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_VideoLargeItemViewProps {
   book: NUXA_CloudBookModel;
@@ -44,7 +44,7 @@ export function NUXA_VideoLargeItemView({ book }: NUXA_VideoLargeItemViewProps):
           <span className="nuxa_video_large_item_view__spacer" />
           {views !== undefined && (
             <span className="nuxa_video_large_item_view__views">
-              <IonIcon icon={eyeOutline} className="nuxa_video_large_item_view__eye" />
+              <NUXA_Icon icon={eyeOutline} className="nuxa_video_large_item_view__eye" />
               {views}
             </span>
           )}

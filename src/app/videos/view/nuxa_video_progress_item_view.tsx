@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { type KeyboardEvent, type MouseEvent, type ReactElement, useState } from 'react';
+import { type KeyboardEvent, type ReactElement, useState } from 'react';
 import { tr } from '../../../framework/translations';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
@@ -8,6 +7,7 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_BookCardTexts } from './nuxa_book_card_texts';
 import './nuxa_video_progress_item_view.css';
+import { NUXA_Icon } from '../../common/view/nuxa_icon';
 
 export interface NUXA_VideoProgressItemViewProps {
   book: NUXA_CloudBookModel;
@@ -38,14 +38,12 @@ export function NUXA_VideoProgressItemView({
       tap();
     }
   };
-  const continueReading = (event: MouseEvent) => {
-    // The row is a button too; the inner button's tap is its own.
-    event.stopPropagation();
-    openWhereLeft(book);
-  };
   return (
+    // One control per row: in edit mode it is the row's check box; otherwise the row opens where
+    // reading stopped, and so does its "continue" mark, which is part of it and no control inside.
     <div
-      role="button"
+      role={isEditing ? 'checkbox' : 'button'}
+      aria-checked={isEditing ? isSelected : undefined}
       tabIndex={0}
       className="nuxa_video_progress_item_view"
       data-book-id={idText(book.cloudId)}
@@ -80,19 +78,12 @@ export function NUXA_VideoProgressItemView({
         </span>
       </div>
       {isEditing ? (
-        <IonIcon
+        <NUXA_Icon
           className={`nuxa_video_progress_item_view__mark${isSelected ? ' is-selected' : ''}`}
           icon={isSelected ? checkmarkCircle : ellipseOutline}
-          aria-label={isSelected ? 'selected' : 'not selected'}
         />
       ) : (
-        <button
-          type="button"
-          className="nuxa_video_progress_item_view__continue"
-          onClick={continueReading}
-        >
-          {tr('继续观看')}
-        </button>
+        <span className="nuxa_video_progress_item_view__continue">{tr('继续观看')}</span>
       )}
     </div>
   );

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { Rx } from '../../../../framework';
 import type { NUXA_CloudAnnouncement } from '../../../../model/bean/nuxa_announcement';
 import { NUXA_CustomMarqueeView } from '../../../other/view/nuxa_custom_marquee_view';
 import './nuxa_home_index_announce_view.css';
+import { NUXA_Icon } from '../../../common/view/nuxa_icon';
 
 export interface NUXA_HomeIndexAnnounceViewProps {
   announcements: Rx<NUXA_CloudAnnouncement[]>;
@@ -16,7 +16,7 @@ export function NUXA_HomeIndexAnnounceView({
 }: NUXA_HomeIndexAnnounceViewProps): ReactElement {
   return (
     <div className="nuxa_home_index_announce_view" data-testid="nuxa_home_index_announce_view">
-      <IonIcon icon={megaphone} className="nuxa_home_index_announce_view__icon" />
+      <NUXA_Icon icon={megaphone} className="nuxa_home_index_announce_view__icon" />
       <div className="nuxa_home_index_announce_view__marquee">
         <NUXA_CustomMarqueeView announcements={announcements} />
       </div>

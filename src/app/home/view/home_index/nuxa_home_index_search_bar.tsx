@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { podium, search } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { tr } from '../../../../framework';
 import { NUXA_PageHelper } from '../../../common/view/nuxa_page_helper';
 import './nuxa_home_index_search_bar.css';
+import { NUXA_Icon } from '../../../common/view/nuxa_icon';
 
 function printFailure(error: unknown): void {
   console.log(error);
@@ -20,7 +20,7 @@ export function NUXA_HomeIndexSearchBar(): ReactElement {
         onClick={() => void NUXA_PageHelper.openSeach().catch(printFailure)}
       >
         <span className="nuxa_home_index_search_bar__hint">{tr('点击搜索视频')}</span>
-        <IonIcon icon={search} className="nuxa_home_index_search_bar__icon" />
+        <NUXA_Icon icon={search} className="nuxa_home_index_search_bar__icon" />
       </button>
       <button
         type="button"
@@ -28,7 +28,7 @@ export function NUXA_HomeIndexSearchBar(): ReactElement {
         aria-label={tr('任务')}
         onClick={() => void NUXA_PageHelper.openTaskPage().catch(printFailure)}
       >
-        <IonIcon icon={podium} className="nuxa_home_index_search_bar__icon" />
+        <NUXA_Icon icon={podium} className="nuxa_home_index_search_bar__icon" />
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { appsOutline, chevronForward, refreshOutline } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { tr } from '../../../../framework/translations';
@@ -12,6 +11,7 @@ import {
 } from '../../controller/home_index/nuxa_home_index_section_view_controller';
 import { NUXA_HomeIndexSectionTitle } from './nuxa_home_index_section_title';
 import './nuxa_home_index_section.css';
+import { NUXA_Icon } from '../../../common/view/nuxa_icon';
 
 export interface NUXA_HomeIndexSectionProps {
   section: NUXA_CloudChannelSection;
@@ -39,7 +39,7 @@ function getButton(
       disabled={disabled}
       aria-busy={disabled}
     >
-      <IonIcon icon={icon} className="nuxa_home_index_section__button-icon" />
+      <NUXA_Icon icon={icon} className="nuxa_home_index_section__button-icon" />
       {tr(label)}
     </button>
   );
@@ -54,7 +54,7 @@ export function MoreLink({ section, channelName }: NUXA_HomeIndexSectionProps): 
       onClick={() => openMoreList(channelName, section)}
     >
       {tr('更多')}
-      <IonIcon icon={chevronForward} className="nuxa_home_index_section__chevron" />
+      <NUXA_Icon icon={chevronForward} className="nuxa_home_index_section__chevron" />
     </button>
   );
 }

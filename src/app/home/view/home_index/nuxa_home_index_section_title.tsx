@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import './nuxa_home_index_section_title.css';
+import { NUXA_Icon } from '../../../common/view/nuxa_icon';
 
 /** A section's title as shown; none when the record has none or only blanks. */
 export function sectionTitleText(label: string | undefined): string | undefined {
@@ -27,7 +27,7 @@ export function NUXA_HomeIndexSectionTitle({
   return (
     <div className="nuxa_home_index_section_title">
       {text !== undefined && (
-        <IonIcon icon={bookmark} className="nuxa_home_index_section_title__mark" />
+        <NUXA_Icon icon={bookmark} className="nuxa_home_index_section_title__mark" />
       )}
       <span className="nuxa_home_index_section_title__text">{text}</span>
       {trailing}

@@ -21,15 +21,16 @@ type Props = { controller: NUXA_HomeRankChildPageController };
 function LeftFilter({ controller }: Props): ReactElement {
   const selected = controller.selected.value;
   return (
-    <div className="nuxa_home_rank_child_page__filters" role="tablist">
+    <div className="nuxa_home_rank_child_page__filters" role="tablist" aria-orientation="vertical">
       {controller.filters.value.map((filter, position) => (
         <NUXA_BaseButton
           key={position}
           className={`nuxa_home_rank_child_page__filter${position === selected ? ' is-selected' : ''}`}
           pressedOpacity={0.8}
+          tabSelected={position === selected}
           onPressed={() => void controller.toggleSecondTab(position)}
         >
-          <span className="nuxa_home_rank_child_page__bar" />
+          <span className="nuxa_home_rank_child_page__bar" aria-hidden="true" />
           <span className="nuxa_home_rank_child_page__filter-title">{filter.title ?? ''}</span>
         </NUXA_BaseButton>
       ))}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { medal } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { tr } from '../../../../framework/translations';
@@ -10,6 +9,7 @@ import { NUXA_UIHelper } from '../../../common/view/nuxa_ui_helper';
 import { NUXA_BookCardTexts } from '../../../videos/view/nuxa_book_card_texts';
 import { rankCornerColour, rankMark } from './nuxa_home_rank_badge';
 import './nuxa_home_rank_video_item.css';
+import { NUXA_Icon } from '../../../common/view/nuxa_icon';
 
 export interface NUXA_HomeRankVideoItemProps {
   book: NUXA_CloudBookModel;
@@ -43,10 +43,10 @@ function Rank({ rank }: { rank: number }): ReactElement {
   const mark = rankMark(rank);
   if ('medal' in mark) {
     return (
-      <IonIcon
+      <NUXA_Icon
         icon={medal}
         className={`nuxa_home_rank_video_item__medal nuxa_home_rank_video_item__medal--${mark.medal}`}
-        aria-label={`rank ${mark.medal}`}
+        label={String(mark.medal)}
       />
     );
   }
