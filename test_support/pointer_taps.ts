@@ -1,3 +1,6 @@
+import { expect } from 'vitest';
+import { doubleTapWindowEnd } from '../src/framework/tap_guard';
+
 /**
  * Taps made of real DOM events whose time stamps are fixed when the tap is made, not when it
  * lands: an event's `timeStamp` is its creation time. A double tap is two taps made together;
@@ -47,4 +50,12 @@ export function centreOf(element: Element): { x: number; y: number } {
 export function prepareDoubleTap(element: Element): [PreparedTap, PreparedTap] {
   const { x, y } = centreOf(element);
   return [prepareTap(x, y), prepareTap(x, y)];
+}
+
+/**
+ * Waits until a tap where the last page-opening (or closing) tap landed is a tap of its own and
+ * no longer that tap's double: for a test that taps the new page at the same place on purpose.
+ */
+export async function afterDoubleTapWindow(): Promise<void> {
+  await expect.poll(() => performance.now() >= doubleTapWindowEnd()).toBe(true);
 }

@@ -22,7 +22,7 @@ describe('TapGuard', () => {
     const guard = new TapGuard();
     expect(tap(guard, 100, 100, 1000)).toBe(true);
     // The page opened while the first tap was handled (at its click).
-    guard.routeChanged(1060);
+    guard.routeChanged();
     // Times are counted from the first tap's last event.
     expect(tap(guard, 100 + dx, 100 + dy, 1060 + after)).toBe(through);
   });
@@ -32,20 +32,20 @@ describe('TapGuard', () => {
     expect([0, 80, 160].map((at) => tap(guard, 50, 50, at))).toEqual([true, true, true]);
   });
 
-  it('ties a route change to no tap once the last one is over', () => {
+  it('drops the double of a tap whose page opened after its second tap was made', () => {
     const guard = new TapGuard();
     tap(guard, 50, 50, 0);
-    // A page opened by a timer, long after the tap.
-    guard.routeChanged(60 + DOUBLE_TAP_MS);
-    expect(tap(guard, 50, 50, 70 + DOUBLE_TAP_MS)).toBe(true);
+    // The page's code came first; the page opened late, the double's events already made.
+    guard.routeChanged();
+    expect(tap(guard, 50, 50, 120)).toBe(false);
   });
 
   it('does not let a dropped tap start a window of its own', () => {
     const guard = new TapGuard();
     tap(guard, 50, 50, 0);
-    guard.routeChanged(60);
+    guard.routeChanged();
     expect(tap(guard, 50, 50, 200)).toBe(false);
-    guard.routeChanged(300);
+    guard.routeChanged();
     expect(tap(guard, 50, 50, 480)).toBe(true);
   });
 });

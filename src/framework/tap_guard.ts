@@ -58,14 +58,20 @@ export class TapGuard {
   }
 
   /**
-   * A route was opened or closed at `now`: when a tap is being handled (its latest event is
-   * less than `DOUBLE_TAP_MS` ago), that tap is the one whose double is dropped.
+   * A route was opened or closed: it is the latest tap's doing, even when it comes after that
+   * tap's events (a page whose code loads first), so that tap is the one whose double is dropped.
+   * A route opened by a timer long after a tap is tied to it too, harmlessly: the window is
+   * counted from the tap, and is over by then.
    */
-  routeChanged(now: number): void {
-    const tap = this.#lastTap;
-    if (tap !== undefined && now - tap.at < DOUBLE_TAP_MS) {
-      this.#routeTap = { ...tap };
+  routeChanged(): void {
+    if (this.#lastTap !== undefined) {
+      this.#routeTap = { ...this.#lastTap };
     }
+  }
+
+  /** When a tap at the place of the last route-changing tap acts again (tests tapping on purpose). */
+  windowEnd(): number {
+    return this.#routeTap === undefined ? -Infinity : this.#routeTap.at + DOUBLE_TAP_MS;
   }
 
   reset(): void {
@@ -79,7 +85,12 @@ const guard = new TapGuard();
 
 /** The navigator tells the guard of every route it opens or closes (back actions included). */
 export function noteRouteChange(): void {
-  guard.routeChanged(performance.now());
+  guard.routeChanged();
+}
+
+/** The end of the current double-tap window, in event time (performance.now()). */
+export function doubleTapWindowEnd(): number {
+  return guard.windowEnd();
 }
 
 function drop(event: Event): void {

@@ -15,6 +15,7 @@ import {
   stopAccountApp,
 } from '../../../../test_support/nuxa_account_browser_test_kit';
 import { NUXA_HomeMineController } from '../controller/nuxa_home_mine_controller';
+import { prepareDoubleTap } from '../../../../test_support/pointer_taps';
 
 afterEach(() => {
   stopAccountApp();
@@ -61,6 +62,32 @@ describe('the mine tab', () => {
     setAppSettings({ ...appSettings(), webBaseUrl: 'https://web.example.com' });
     await page.getByRole('button', { name: tr('邀请好友') }).click();
     expect(openWebView).toHaveBeenCalledWith('https://web.example.com/site/invite');
+  });
+
+  it('opens the settings page once for a double tap on its row', async () => {
+    await startAccountApp();
+    const [tap, double] = prepareDoubleTap(
+      page.getByRole('button', { name: tr('设置') }).element(),
+    );
+    tap.land();
+    await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/', '/NUXA_SettingPage']));
+    // A row of the settings page under the finger once its slide is over.
+    await expect
+      .poll(() => {
+        const hit = document.elementFromPoint(double.x, double.y);
+        return hit?.closest('button, ion-item')
+          ? hit.closest('[data-route]')?.getAttribute('data-route')
+          : null;
+      })
+      .toBe('/NUXA_SettingPage');
+    const reached: string[] = [];
+    const settings = document.querySelector('[data-route="/NUXA_SettingPage"]')!;
+    settings.addEventListener('click', (event) =>
+      reached.push((event.target as Element).outerHTML),
+    );
+    double.land();
+    expect(reached).toEqual([]);
+    expect(Nav.stackNames()).toEqual(['/', '/NUXA_SettingPage']);
   });
 
   it('a pull on the tab re-reads the user', async () => {
