@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NUXA_AppTranslation } from '../src/localize/nuxa_app_translation';
+import { afterDoubleTapWindow } from './app_flow';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -33,6 +34,7 @@ async function passStartScreens(
   const popup = page.getByTestId('nuxa_alert_dialog');
   await popup.getByRole('button', { name: t('关闭'), exact: true }).click();
   await expect(popup).toHaveCount(0);
+  await afterDoubleTapWindow(page);
 }
 
 async function showMineTab(page: Page, t: (key: string) => string = zh): Promise<void> {
@@ -58,8 +60,11 @@ const header = (page: Page) => page.getByTestId('profile-header');
 
 async function signInWithEmail(page: Page, email: string): Promise<void> {
   await mineRow(page, zh('设置')).click();
+  await afterDoubleTapWindow(page);
   await page.getByRole('button', { name: new RegExp(zh('切换账号')) }).click();
+  await afterDoubleTapWindow(page);
   await page.getByRole('button', { name: 'E-mail' }).click();
+  await afterDoubleTapWindow(page);
   await page.getByRole('textbox', { name: zh('邮箱地址') }).fill(email);
   await page.getByTestId('email-code-button').click();
   await expect(page.getByTestId('email-code-button')).toHaveText(`59${zh('秒后')}`);

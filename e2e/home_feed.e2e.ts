@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { afterDoubleTapWindow } from './app_flow';
 
 /** A fresh start up to the feed: the advert skipped, the consent agreed, the pop-up closed. */
 async function openFeed(page: Page): Promise<void> {
@@ -11,6 +12,7 @@ async function openFeed(page: Page): Promise<void> {
   const popup = page.getByTestId('nuxa_alert_dialog');
   await popup.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(popup).toHaveCount(0);
+  await afterDoubleTapWindow(page);
 }
 
 function firstFeed(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tapReader } from './app_flow';
+import { afterDoubleTapWindow, tapReader } from './app_flow';
 import { withAdvertSwitchOn } from './stand_in_replies';
 
 /** A start up to the feed: splash skipped, consent agreed to, the pop-up advert closed. */
@@ -13,6 +13,7 @@ async function openFeed(page: Page): Promise<void> {
   const advert = page.getByTestId('nuxa_alert_dialog');
   await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(advert).toHaveCount(0);
+  await afterDoubleTapWindow(page);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { afterDoubleTapWindow } from './app_flow';
 import { watchReplies, type Exchange } from './stand_in_replies';
 
 /** A start up to the feed: splash skipped, consent agreed to, the pop-up advert closed. */
@@ -12,6 +13,7 @@ async function openFeed(page: Page): Promise<void> {
   const advert = page.getByTestId('nuxa_alert_dialog');
   await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(advert).toHaveCount(0);
+  await afterDoubleTapWindow(page);
 }
 
 /** The balances of the next user re-read the app receives. */
@@ -29,6 +31,8 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   const before = await started;
 
   await page.getByRole('button', { name: '任務', exact: true }).click();
+  // The pill stands where "任務" was tapped: its tap is a tap of its own, not the double.
+  await afterDoubleTapWindow(page);
   const card = page.getByTestId('sign-card');
   await expect(card).toBeVisible();
   const pill = page.getByTestId('sign-pill');
