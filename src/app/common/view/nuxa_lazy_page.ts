@@ -2,6 +2,7 @@ import { createElement, type FunctionComponent, useEffect, useSyncExternalStore 
 import { failureText } from '../../../model/utils/nuxa_failure_text';
 import { getConnectivity } from '../../../platform/connectivity';
 import { NUXA_LoadFailedView } from './nuxa_load_failed_view';
+import './nuxa_lazy_page.css';
 
 type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -90,10 +91,11 @@ export function lazyPage<P extends object>(
       return createElement(loaded, props);
     }
     if (current === 'failed') {
-      return createElement(NUXA_LoadFailedView, {
-        message: failure,
-        onRetry: retry,
-      });
+      return createElement(
+        'div',
+        { className: 'nuxa_lazy_page__failed' },
+        createElement(NUXA_LoadFailedView, { message: failure, onRetry: retry }),
+      );
     }
     return null;
   }
