@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NUXA_AppTranslation } from '../src/localize/nuxa_app_translation';
-import { expectAccessible, openFeed } from './app_flow';
+import { afterDoubleTapWindow, expectAccessible, openFeed } from './app_flow';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -24,6 +24,7 @@ async function closeStartPopup(page: Page, t: (key: string) => string = zh): Pro
   const popup = page.getByTestId('nuxa_alert_dialog');
   await popup.getByRole('button', { name: t('关闭'), exact: true }).click();
   await expect(popup).toHaveCount(0);
+  await afterDoubleTapWindow(page);
 }
 
 async function showMineTab(page: Page, t: (key: string) => string = zh): Promise<void> {
@@ -50,10 +51,13 @@ async function signInWithEmail(page: Page, email: string): Promise<void> {
   await mineRow(page, zh('设置')).click();
   await expect(page.getByTestId('nuxa_setting_page')).toBeVisible();
   await expectAccessible(page, 'settings');
+  await afterDoubleTapWindow(page);
   await page.getByRole('button', { name: new RegExp(zh('切换账号')) }).click();
   await expect(page.getByRole('heading', { name: zh('用户登录') })).toBeVisible();
   await expectAccessible(page, 'sign-in');
+  await afterDoubleTapWindow(page);
   await page.getByRole('button', { name: zh('邮箱') }).click();
+  await afterDoubleTapWindow(page);
   await page.getByRole('textbox', { name: zh('邮箱地址') }).fill(email);
   await page.getByTestId('email-code-button').click();
   // The countdown runs once the code went out; which second it shows depends on the machine.

@@ -20,7 +20,21 @@ export async function openFeed(page: Page, { fresh = true } = {}): Promise<void>
   const advert = page.getByTestId('nuxa_alert_dialog');
   await advert.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(advert).toHaveCount(0);
+  await afterDoubleTapWindow(page);
 }
+
+/**
+ * Waits until a tap where the last one landed counts as a tap of its own. The app drops a tap
+ * that comes within 400 ms of one that opened or closed a page, near where that one landed: the
+ * second tap of a double tap. A flow that taps the new page (or the one uncovered) at the same
+ * place on purpose calls this right after the tap that changed the page.
+ */
+export async function afterDoubleTapWindow(page: Page): Promise<void> {
+  const now = await page.evaluate(() => performance.now());
+  await page.waitForFunction((end) => performance.now() >= end, now + DOUBLE_TAP_MS);
+}
+
+const DOUBLE_TAP_MS = 400;
 
 /** The book cards of the feed's first channel. */
 export function feedCards(page: Page): Locator {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  afterDoubleTapWindow,
   expectAccessible,
   openDetailFromFeed,
   openFeed,
@@ -72,6 +73,8 @@ test('the spending history lists the coins spent on an unlock', async ({ page })
     .locator('.nuxa_chapter_list_page__bar')
     .getByRole('button', { name: '返回', exact: true })
     .click();
+  // Both back arrows at one place: the second tap on purpose, not a double tap.
+  await afterDoubleTapWindow(page);
   await detail.getByRole('button', { name: '返回', exact: true }).first().click();
   await expect(detail).toHaveCount(0);
   await showMineTab(page);

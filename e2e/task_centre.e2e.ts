@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, openFeed } from './app_flow';
+import { afterDoubleTapWindow, expectAccessible, openFeed } from './app_flow';
 import { watchReplies, type Exchange } from './stand_in_replies';
 
 /** The balances of the next user re-read the app receives. */
@@ -17,6 +17,8 @@ test('the task centre: the daily sign-in and a rewarded video for a task', async
   const before = await started;
 
   await page.getByRole('button', { name: '任務', exact: true }).click();
+  // The pill stands where "任務" was tapped: its tap is a tap of its own, not the double.
+  await afterDoubleTapWindow(page);
   const card = page.getByTestId('sign-card');
   await expect(card).toBeVisible();
   const pill = page.getByTestId('sign-pill');

@@ -14,6 +14,7 @@ export {
   type SnackbarOptions,
 } from './navigator';
 export { NavigatorHost } from './navigator_host';
+export { DOUBLE_TAP_MS, TapWindow } from './tap_guard';
 export { RestartableRoot, restartRoot } from './restartable_root';
 export {
   languageTag,

@@ -1,9 +1,15 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Nav, type Route, useBackGuard, useRoute } from './navigator';
-import { NavigatorHost, PAGE_EXIT_MS } from './navigator_host';
+import { NavigatorHost } from './navigator_host';
+import {
+  centreOf,
+  prepareDoubleTap,
+  prepareTap,
+  type PreparedTap,
+} from '../../test_support/pointer_taps';
 import { RestartableRoot, restartRoot } from './restartable_root';
 
 setupIonicReact();
@@ -78,23 +84,122 @@ describe('Nav', () => {
     expect(Nav.stackNames()).toEqual(['/']);
   });
 
-  it('takes the taps meant for a page that has just closed, then lets them through', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const screen = await mount();
-      void Nav.push(page('Detail'));
-      await expect.element(screen.getByText('Detail on top')).toBeVisible();
-      const homeButton = screen.getByText('close home').element();
-      Nav.pop();
-      await expect.element(screen.getByText('home on top')).toBeVisible();
-      const { left, top, width, height } = homeButton.getBoundingClientRect();
-      const hit = () => document.elementFromPoint(left + width / 2, top + height / 2);
-      expect(hit()).toBe(screen.getByTestId('nav-exit-shield').element());
-      vi.advanceTimersByTime(PAGE_EXIT_MS);
-      await expect.poll(hit).toBe(homeButton);
-    } finally {
-      vi.useRealTimers();
+  describe('a double tap', () => {
+    const at = (top: number) =>
+      ({ position: 'absolute', left: 20, top, width: 120, height: 40 }) as const;
+    // The root opens a page whose own button sits where the opening one was, and closes it from
+    // there too: a second tap landing there must not act on the other page.
+    function Spot({ label, onTap, top = 100 }: { label: string; onTap: () => void; top?: number }) {
+      return (
+        <button style={at(top)} onClick={onTap}>
+          {label}
+        </button>
+      );
     }
+    let taps: string[];
+    const detail: Route = {
+      name: 'Detail',
+      render: () => (
+        <div>
+          <Spot label="detail action" onTap={() => taps.push('detail action')} />
+          <Spot label="detail back" top={300} onTap={() => Nav.back()} />
+        </div>
+      ),
+    };
+    const home: Route = {
+      name: '/',
+      render: () => (
+        <div>
+          <Spot label="open" onTap={() => void Nav.push(detail)} />
+          <Spot label="home far" top={500} onTap={() => taps.push('home far')} />
+          <Spot label="home under back" top={300} onTap={() => taps.push('home under back')} />
+        </div>
+      ),
+    };
+    const mountSpots = () =>
+      render(
+        <IonApp>
+          <NavigatorHost root={home} />
+        </IonApp>,
+      );
+    beforeEach(() => {
+      taps = [];
+    });
+    /** Waits until the tap would land on the button of that label. */
+    const uncovered = async (tap: PreparedTap, label: string) => {
+      await expect.poll(() => document.elementFromPoint(tap.x, tap.y)?.textContent).toBe(label);
+    };
+    /** Waits until the button is where it was laid out, its page's slide over. */
+    const settled = async (label: string) => {
+      const left = () => {
+        const spot = document.evaluate(`//button[text()="${label}"]`, document).iterateNext();
+        return spot instanceof Element ? spot.getBoundingClientRect().left : undefined;
+      };
+      await expect.poll(left).toBe(20);
+    };
+
+    it('does not act on the page its first tap opened', async () => {
+      const screen = await mountSpots();
+      const [first, second] = prepareDoubleTap(screen.getByText('open').element());
+      first.land();
+      // The second tap lands once the new page covers the place, as a slow double tap would.
+      await expect
+        .poll(() => document.elementFromPoint(second.x, second.y)?.textContent)
+        .toBe('detail action');
+      second.land();
+      expect(taps).toEqual([]);
+      expect(Nav.stackNames()).toEqual(['/', 'Detail']);
+      // A tap on the new page right after, away from the first, acts at once.
+      const { x, y } = centreOf(screen.getByText('detail back').element());
+      prepareTap(x, y).land();
+      expect(Nav.stackNames()).toEqual(['/']);
+    });
+
+    it('does not act on the page its first tap uncovered; a tap elsewhere acts at once', async () => {
+      const screen = await mountSpots();
+      void Nav.push(detail);
+      await settled('detail back');
+      const [first, second] = prepareDoubleTap(screen.getByText('detail back').element());
+      // Where "home far" is, under the page for now.
+      const elsewhere = prepareTap(80, 520);
+      first.land();
+      expect(Nav.stackNames()).toEqual(['/']);
+      await uncovered(second, 'home under back');
+      second.land();
+      expect(taps).toEqual([]);
+      elsewhere.land();
+      expect(taps).toEqual(['home far']);
+    });
+
+    it('lets a tap at the same place through when its first tap opened nothing', async () => {
+      const screen = await mountSpots();
+      const [first, second] = prepareDoubleTap(screen.getByText('home far').element());
+      first.land();
+      second.land();
+      expect(taps).toEqual(['home far', 'home far']);
+    });
+
+    it('counts the system back action taken during a tap as closing', async () => {
+      const screen = await mountSpots();
+      void Nav.push(detail);
+      await settled('detail back');
+      const [first, second] = prepareDoubleTap(screen.getByText('detail back').element());
+      const target = screen.getByText('detail back').element();
+      // The page's back arrow wired to the system back action instead of its own close.
+      target.addEventListener(
+        'click',
+        (event) => {
+          event.stopPropagation();
+          pressBackButton();
+        },
+        { once: true, capture: true },
+      );
+      first.land();
+      expect(Nav.stackNames()).toEqual(['/']);
+      await uncovered(second, 'home under back');
+      second.land();
+      expect(taps).toEqual([]);
+    });
   });
 
   it('skips a push of the page on top unless duplicates are allowed', async () => {
@@ -151,21 +256,23 @@ describe('Nav', () => {
     'on a tap of the barrier, a dialog dismissible: %s',
     async (dismissible) => {
       const screen = await mount();
-      let settled = false;
-      const dialog = Nav.showDialog<number>(() => <p>tap outside</p>, { dismissible });
-      void dialog.then(() => (settled = true));
-      await expect.element(screen.getByText('tap outside')).toBeVisible();
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      // A tap on the barrier counts once the dialog is fully presented.
+      const presented = new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+      );
+      const dialog = Nav.showDialog<number>(
+        (close) => <button onClick={() => close(5)}>tap outside</button>,
+        { dismissible },
+      );
+      await presented;
       const modal = document.querySelector('ion-modal');
       modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop')?.click();
       if (dismissible) {
         await expect(dialog).resolves.toBeUndefined();
         expect(Nav.stackNames()).toEqual(['/']);
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 400));
-        expect(settled).toBe(false);
-        await expect.element(screen.getByText('tap outside')).toBeVisible();
-        Nav.back(5);
+        // The barrier's tap is handled before this one: the dialog is still there to answer it.
+        await screen.getByText('tap outside').click();
         await expect(dialog).resolves.toBe(5);
       }
       await overlaysGone();

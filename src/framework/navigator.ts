@@ -6,6 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { noteRouteChange } from './tap_guard';
 
 /** Closes the route it was given to, resolving its opener with the result. */
 export type CloseRoute<R> = (result?: R) => void;
@@ -130,6 +131,7 @@ function makeEntry<R>(
 function open<R>(entry: RouteEntry): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     settlers.set(entry.id, (result) => resolve(result as R | undefined));
+    noteRouteChange();
     setState({ ...state, entries: [...state.entries, entry] });
   });
 }
@@ -153,6 +155,7 @@ export function closeRoute(id: number, result?: unknown): boolean {
       : state.entries.map((candidate) =>
           candidate.id === id ? { ...candidate, closing: true } : candidate,
         );
+  noteRouteChange();
   setState({ ...state, entries });
   settle(id, result);
   return true;
@@ -254,6 +257,7 @@ export const Nav = {
       if (current.id === rootId) {
         rootId = entry.id;
       }
+      noteRouteChange();
       setState({ ...state, entries });
       settle(current.id, undefined);
     });

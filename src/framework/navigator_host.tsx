@@ -25,40 +25,11 @@ import {
 } from './navigator';
 import { useAppCovered } from './outside_cover';
 import { tr } from './translations';
+import { installTapGuard } from './tap_guard';
 import './navigator.css';
 
 // Above Ionic's own overlays, so ours decides what the hardware back button closes.
 const BACK_BUTTON_PRIORITY = 150;
-
-/**
- * How long the pages take no taps after one of them has closed: the second tap of a double tap
- * that closed a page (or one landing while it goes) must not act on the page under it.
- */
-export const PAGE_EXIT_MS = 400;
-
-/** True while a page that was on screen has just been closed or replaced. */
-function useExitShield(entries: readonly RouteEntry[]): boolean {
-  const pageIds = entries
-    .filter((entry) => entry.kind === 'page' && !entry.closing)
-    .map((entry) => entry.id);
-  const key = pageIds.join(',');
-  const previous = useRef(pageIds);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [shielded, setShielded] = useState(false);
-  useLayoutEffect(() => {
-    const now = key === '' ? [] : key.split(',').map(Number);
-    const gone = previous.current.some((id) => !now.includes(id));
-    previous.current = now;
-    if (!gone) {
-      return;
-    }
-    clearTimeout(timer.current);
-    setShielded(true);
-    timer.current = setTimeout(() => setShielded(false), PAGE_EXIT_MS);
-  }, [key]);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return shielded;
-}
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
@@ -219,6 +190,9 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
   });
   const state = useSyncExternalStore(subscribeNavigator, getNavigatorState);
 
+  // The second tap of a double tap never reaches the page the first one opened or uncovered.
+  useEffect(() => installTapGuard(), []);
+
   const atRoot = useRef(onBackAtRoot);
   useEffect(() => {
     atRoot.current = onBackAtRoot;
@@ -242,7 +216,6 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
   }, []);
 
   const entries = state.entries;
-  const shielded = useExitShield(entries);
   const lastLivePage = entries.findLastIndex((entry) => entry.kind === 'page' && !entry.closing);
   // A sheet or dialog is modal: the pages under it leave the accessibility tree while it is open.
   const lastLiveOverlay = entries.findLastIndex((entry) => entry.kind !== 'page' && !entry.closing);
@@ -268,7 +241,6 @@ export function NavigatorHost({ root, onBackAtRoot }: NavigatorHostProps): React
           />
         ),
       )}
-      {shielded && <div className="nav-exit-shield" data-testid="nav-exit-shield" />}
       {state.snackbar && <SnackbarView key={state.snackbar.id} snackbar={state.snackbar} />}
     </div>
   );

@@ -1,9 +1,15 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+  useState,
+} from 'react';
 import './nuxa_base_button.css';
 
 export interface NUXA_BaseButtonProps {
   children: ReactNode;
-  onPressed: () => void;
+  onPressed: (event: MouseEvent<HTMLButtonElement>) => void;
   /** Opacity while pressed. */
   pressedOpacity?: number;
   className?: string;

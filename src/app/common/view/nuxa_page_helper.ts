@@ -13,7 +13,7 @@ import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller'
 import { NUXA_UIHelper } from './nuxa_ui_helper';
 import { isPageLoaded, lazyPage, loadPage } from './nuxa_lazy_page';
 import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
-import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
 
 // Pages load on first use, each in a chunk of its own.
 const NUXA_ChapterDetailPage = lazyPage(() =>
@@ -105,7 +105,18 @@ function push<P extends object, R = unknown>(
     return Nav.push(route, options);
   }
   // The page's code first, so it is built whole when it goes on the stack.
-  return loadPage(page).then(() => Nav.push(route, options));
+  return loadPage(page).then(
+    () => Nav.push(route, options),
+    (error: unknown) => {
+      showCodeFailure(error);
+      return undefined;
+    },
+  );
+}
+
+/** A page whose code could not be fetched opens nothing; the tap says why. */
+function showCodeFailure(error: unknown): void {
+  NUXA_UIHelper.showError(failureText(error, 'page code'));
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
@@ -408,7 +419,7 @@ function openReaderUnlessOnTop(
   if (isPageLoaded(NUXA_ChapterDetailPage)) {
     void Nav.push(route);
   } else {
-    void loadPage(NUXA_ChapterDetailPage).then(() => Nav.push(route));
+    void loadPage(NUXA_ChapterDetailPage).then(() => Nav.push(route), showCodeFailure);
   }
   return true;
 }

@@ -15,6 +15,7 @@ import {
   stopAccountApp,
 } from '../../../../test_support/nuxa_account_browser_test_kit';
 import { NUXA_HomeMineController } from '../controller/nuxa_home_mine_controller';
+import { afterDoubleTapWindow, prepareDoubleTap } from '../../../../test_support/pointer_taps';
 
 afterEach(() => {
   stopAccountApp();
@@ -63,6 +64,32 @@ describe('the mine tab', () => {
     setAppSettings({ ...appSettings(), webBaseUrl: 'https://web.example.com' });
     await page.getByRole('button', { name: tr('邀请好友') }).click();
     expect(openWebView).toHaveBeenCalledWith('https://web.example.com/site/invite');
+  });
+
+  it('opens the settings page once for a double tap on its row', async () => {
+    await startAccountApp();
+    const [tap, double] = prepareDoubleTap(
+      page.getByRole('button', { name: tr('设置') }).element(),
+    );
+    tap.land();
+    await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/', '/NUXA_SettingPage']));
+    // A row of the settings page under the finger once its slide is over.
+    await expect
+      .poll(() => {
+        const hit = document.elementFromPoint(double.x, double.y);
+        return hit?.closest('button, ion-item')
+          ? hit.closest('[data-route]')?.getAttribute('data-route')
+          : null;
+      })
+      .toBe('/NUXA_SettingPage');
+    const reached: string[] = [];
+    const settings = document.querySelector('[data-route="/NUXA_SettingPage"]')!;
+    settings.addEventListener('click', (event) =>
+      reached.push((event.target as Element).outerHTML),
+    );
+    double.land();
+    expect(reached).toEqual([]);
+    expect(Nav.stackNames()).toEqual(['/', '/NUXA_SettingPage']);
   });
 
   it('a pull on the tab re-reads the user', async () => {
@@ -140,6 +167,29 @@ describe('signing in from the sign-in page', () => {
     },
   );
 
+  it.each(['返回', '关闭'])(
+    'closes for a double tap on "%s", and the tab under it takes none of its taps',
+    async (label) => {
+      await startAccountApp();
+      void NUXA_PageHelper.openUserAuth();
+      const signIn = () => document.querySelector('[data-route="/NUXA_UserAuthPage"]');
+      // Its slide over, so the taps are made where the button stays.
+      await expect.poll(() => signIn()?.getBoundingClientRect().left).toBe(0);
+      const button = page.getByRole('button', { name: tr(label), exact: true });
+      await expect.element(button).toBeVisible();
+      const [tap, double] = prepareDoubleTap(button.element());
+      tap.land();
+      await vi.waitFor(() => expect(Nav.stackNames()).toEqual(['/']));
+      await expect.poll(signIn).toBeNull();
+      const reached: string[] = [];
+      const tab = document.querySelector('[data-route="/"]')!;
+      tab.addEventListener('click', (event) => reached.push((event.target as Element).outerHTML));
+      double.land();
+      expect(reached).toEqual([]);
+      expect(Nav.stackNames()).toEqual(['/']);
+    },
+  );
+
   it('with an e-mail code closes both pages and shows the account in the header', async () => {
     const session = await startAccountApp({ signedOut: true });
     void NUXA_PageHelper.openUserAuth();
@@ -147,6 +197,8 @@ describe('signing in from the sign-in page', () => {
     await expect.element(page.getByText(tr('邮箱登录'))).toBeVisible();
     const email = `reader-${Date.now()}@example.com`;
     await page.getByRole('textbox', { name: tr('邮箱地址') }).fill(` ${email} `);
+    // The code button may sit where "E-mail" was tapped: a deliberate tap, not its double.
+    await afterDoubleTapWindow();
     await page.getByTestId('email-code-button').click();
     await expect
       .element(page.getByTestId('email-code-button'))
@@ -270,6 +322,8 @@ describe('the profile page', () => {
       (c) => c.charCodeAt(0),
     );
     Platform.install({ imagePicker: { pick: async () => [{ bytes: png, format: 'png' }] } });
+    // The profile's avatar is where the header was tapped: a deliberate tap, not its double.
+    await afterDoubleTapWindow();
     await page.getByTestId('profile-avatar').last().click();
     await vi.waitFor(() => expect(session.user.value.avatar).toMatch(/\/img\/upload\//));
     await expect

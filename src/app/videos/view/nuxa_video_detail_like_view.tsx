@@ -1,6 +1,6 @@
 import { heart, heartOutline, listOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
-import { type Rx, tr, useController, useRx } from '../../../framework';
+import { useEffect, useState } from 'react';
+import { type Rx, TapWindow, tr, useController, useRx } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_BaseButton } from '../../common/view/nuxa_base_button';
@@ -27,6 +27,9 @@ export function NUXA_VideoDetailLikeView({ book }: NUXA_VideoDetailLikeViewProps
   const record = useRx(controller.book);
   const onShelf = isOnBookshelf(record);
   const hasRead = Boolean(controller.history.value.bookModel);
+  // A double tap is one intent whether or not the first tap's reply is back: it adds (or
+  // removes) once at any server speed; a later tap toggles again.
+  const [shelfTaps] = useState(() => new TapWindow());
   useEffect(() => {
     // Once the page has been built and shown, not in its way.
     const timer = setTimeout(() => NUXA_PageHelper.preloadChapterDetail(), PRELOAD_DELAY_MS);
@@ -45,7 +48,11 @@ export function NUXA_VideoDetailLikeView({ book }: NUXA_VideoDetailLikeViewProps
       <NUXA_BaseButton
         className={`nuxa_video_detail_like_view__shelf${onShelf ? ' is-on' : ''}`}
         pressedOpacity={0.7}
-        onPressed={() => void controller.toggleFavorite()}
+        onPressed={(event) => {
+          if (shelfTaps.accept(event.timeStamp)) {
+            void controller.toggleFavorite();
+          }
+        }}
       >
         <span
           aria-busy={controller.isFavoriteBusy.value}

@@ -3,7 +3,8 @@ import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Get, NavigatorHost, tr, type Route } from '../../../framework';
+import { DOUBLE_TAP_MS, Get, Nav, NavigatorHost, tr, type Route } from '../../../framework';
+import { prepareDoubleTap } from '../../../../test_support/pointer_taps';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
@@ -16,6 +17,7 @@ import {
   stopServices,
 } from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { expectFullSwipes, swipeToEnd } from '../../../../test_support/nuxa_list_browser_test_kit';
+import { holdReplies, releaseReplies, waitHeld } from '../../../../test_support/stand_in_control';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
@@ -71,6 +73,7 @@ function nativeAdvertOnTop(): Element | null {
 const shelfButton = () => topPage().getByRole('button', { name: new RegExp(tr('加入书架')) });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setAppEvents(undefined);
   stopServices();
 });
@@ -129,29 +132,54 @@ describe('NUXA_VideoDetailPage', () => {
     await expect.element(synopsis).toHaveAttribute('aria-expanded', 'false');
   });
 
-  it('adds the book to the bookshelf once for a double tap, then removes it', async () => {
-    await startApp();
-    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
-    const controller = await detail(BOOK_ID);
-    await vi.waitFor(() => expect(controller.book.value.is_fav).toBe(0));
-    const add = vi.spyOn(ApiClient.shared, 'addFavoriteVideo');
-    const remove = vi.spyOn(ApiClient.shared, 'delFavoriteVideo');
-    const button = shelfButton().element() as HTMLElement;
-    button.click();
-    button.click();
-    await expect.element(shelfButton()).toHaveTextContent(tr('已加入书架'));
-    await vi.waitFor(() => expect(events).toEqual(['fb_add_collect']));
-    expect(add).toHaveBeenCalledTimes(1);
-    expect(remove).not.toHaveBeenCalled();
-    expect(shelfReloads).toBe(1);
+  it.each([
+    ['back before the second tap', false],
+    ['held past the second tap', true],
+  ])(
+    'adds the book to the bookshelf once for a double tap, the reply %s, then a later tap removes it',
+    async (_, held) => {
+      await startApp();
+      void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+      const controller = await detail(BOOK_ID);
+      await vi.waitFor(() => expect(controller.book.value.is_fav).toBe(0));
+      const add = vi.spyOn(ApiClient.shared, 'addFavoriteVideo');
+      const remove = vi.spyOn(ApiClient.shared, 'delFavoriteVideo');
+      const button = shelfButton().element();
+      // Both taps are made now, so to the app the second comes a moment after the first, however
+      // long the test waits in between.
+      const [first, second] = [1, 2].map(
+        (detail) => new MouseEvent('click', { bubbles: true, cancelable: true, detail }),
+      );
+      if (held) {
+        await holdReplies('/api', '/user/collect-add', { times: 1 });
+      }
+      button.dispatchEvent(first);
+      if (held) {
+        await waitHeld('/api', '/user/collect-add');
+      } else {
+        await vi.waitFor(() => expect(events).toEqual(['fb_add_collect']));
+      }
+      button.dispatchEvent(second);
+      expect(remove).not.toHaveBeenCalled();
+      if (held) {
+        await releaseReplies('/api', '/user/collect-add');
+      }
+      await vi.waitFor(() => expect(events).toEqual(['fb_add_collect']));
+      await expect.element(shelfButton()).toHaveTextContent(tr('已加入书架'));
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(remove).not.toHaveBeenCalled();
+      expect(shelfReloads).toBe(1);
 
-    await shelfButton().click();
-    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(shelfReloads).toBe(2));
-    await expect.element(shelfButton()).toHaveTextContent(new RegExp(`^${tr('加入书架')}$`));
-    const shelf = await ApiClient.shared.fetchFavoriteVideos();
-    expect(JSON.stringify(shelf.data)).not.toContain(`"book_id":${BOOK_ID}`);
-  });
+      // A deliberate tap, once the double tap's window is over.
+      await expect.poll(() => performance.now() - first.timeStamp).toBeGreaterThan(DOUBLE_TAP_MS);
+      await shelfButton().click();
+      await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(shelfReloads).toBe(2));
+      await expect.element(shelfButton()).toHaveTextContent(new RegExp(`^${tr('加入书架')}$`));
+      const shelf = await ApiClient.shared.fetchFavoriteVideos();
+      expect(JSON.stringify(shelf.data)).not.toContain(`"book_id":${BOOK_ID}`);
+    },
+  );
 
   it.each([
     ['a refusal shows its message', 'refused'],
@@ -261,6 +289,39 @@ describe('NUXA_VideoDetailPage', () => {
     expect(ids).not.toContain(other);
     expect(ids).toContain(String(BOOK_ID));
     expect(first.books.value).toBe(firstList);
+  });
+
+  it('opens one related book for a double tap, whatever the new page has under the second tap', async () => {
+    await startApp();
+    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+    await detail(BOOK_ID);
+    const first = await vi.waitUntil(() =>
+      Get.maybeFind(NUXA_VidoDetailSuggestionViewController, String(BOOK_ID)),
+    );
+    await vi.waitFor(() => expect(first.books.value.length).toBeGreaterThan(0));
+    const other = idText(first.books.value[0].cloudId);
+    const relatedOnTop = () =>
+      topPage().getByTestId('related-books').getByRole('button').first().element();
+    relatedOnTop().scrollIntoView({ block: 'center', inline: 'nearest' });
+    const [tap, double] = prepareDoubleTap(relatedOnTop());
+    tap.land();
+    await detail(other);
+    const second = await vi.waitUntil(() =>
+      Get.maybeFind(NUXA_VidoDetailSuggestionViewController, other),
+    );
+    await vi.waitFor(() => expect(second.books.value.length).toBeGreaterThan(0));
+    // Something of the new page that acts (its advert, a related book) under the finger.
+    await expect
+      .poll(() => {
+        const hit = document.elementFromPoint(double.x, double.y);
+        return hit?.closest('button, .nuxa_net_image')
+          ? hit.closest('[data-testid="book-detail"]')
+          : null;
+      })
+      .toBe(topPage().element());
+    double.land();
+    expect(Nav.stackNames()).toEqual(['/', '/NUXA_VideoDetailPage', '/NUXA_VideoDetailPage']);
+    expect(topPage().element().isConnected).toBe(true);
   });
 
   it('shows the own advert of the details reply, and nothing for one without a picture', async () => {
