@@ -7,6 +7,7 @@ import { Get, NavigatorHost, Rx, tr, type Route } from '../../../framework';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { NUXA_CloudBookChapterModel } from '../../../model/bean/nuxa_book_chapter';
 import { idText } from '../../../model/bean/nuxa_json';
+import { ApiClient } from '../../../model/api/api_client';
 import { Platform } from '../../../platform';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIOverlayHost } from '../../common/view/nuxa_ui_helper';
@@ -153,6 +154,28 @@ describe('NUXA_ChapterMenuView', () => {
     await vi.waitFor(() =>
       expect(Get.isRegistered(NUXA_VideoDetailLikeViewController, BOOK_ID)).toBe(false),
     );
+  });
+
+  it('adds the book once for a double tap whose first reply came back before the second', async () => {
+    const reader = await openReader(3, 0);
+    const remove = vi.spyOn(ApiClient.shared, 'delFavoriteVideo');
+    const button = menu()
+      .getByRole('button', { name: tr('收藏') })
+      .element();
+    // Both taps are made now: to the app the second comes a moment after the first.
+    const [first, second] = [1, 2].map(
+      (detail) => new MouseEvent('click', { bubbles: true, cancelable: true, detail }),
+    );
+    button.dispatchEvent(first);
+    await vi.waitFor(() => expect(reader.book.is_fav).toBe(1));
+    await expect.element(menu().getByRole('button', { name: tr('已收藏') })).toBeEnabled();
+    menu()
+      .getByRole('button', { name: tr('已收藏') })
+      .element()
+      .dispatchEvent(second);
+    await expect.element(menu().getByRole('button', { name: tr('已收藏') })).toBeVisible();
+    expect(remove).not.toHaveBeenCalled();
+    expect(reader.book.is_fav).toBe(1);
   });
 
   it("uses the detail page's bookshelf row when one is open and leaves it registered", async () => {

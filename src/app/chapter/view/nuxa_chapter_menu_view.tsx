@@ -7,7 +7,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { type MouseEvent, type ReactNode, useState } from 'react';
-import { Rx, tr, useController } from '../../../framework';
+import { Rx, TapWindow, tr, useController } from '../../../framework';
 import type { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText } from '../../../model/bean/nuxa_json';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
@@ -147,6 +147,8 @@ function MenuFavoriteButton({
     idText(book.cloudId),
   );
   const onShelf = isOnBookshelf(like.book.value);
+  // As on the detail page: a double tap toggles once at any server speed.
+  const [shelfTaps] = useState(() => new TapWindow());
   const toggle = async () => {
     await like.toggleFavorite();
     controller.saveBookFavStatus(like.book.value.is_fav ?? 0);
@@ -158,7 +160,12 @@ function MenuFavoriteButton({
       className="nuxa_chapter_menu_view__btn"
       style={{ color }}
       disabled={like.isFavoriteBusy.value}
-      onClick={own(() => void toggle())}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (shelfTaps.accept(event.timeStamp)) {
+          void toggle();
+        }
+      }}
     >
       <NUXA_Icon icon={heart} />
       <span>{onShelf ? tr('已收藏') : tr('收藏')}</span>
