@@ -38,7 +38,17 @@ export const NUXA_ScreenTargets: {
   bookshelf?: Constructor<NUXA_BookshelfTarget>;
   /** The navigation helper. */
   pages?: NUXA_PageTarget;
+  /**
+   * The screens' code while the entry still loads it beside the start-up; the modules above
+   * name themselves when it has come.
+   */
+  loading?: Promise<unknown>;
 } = {};
+
+/** Waits, where the entry is still loading them, until the screens have named themselves. */
+export async function screensLoaded(): Promise<void> {
+  await NUXA_ScreenTargets.loading;
+}
 
 function userProfileType(): new () => NUXA_UserProfileTarget {
   const type = NUXA_ScreenTargets.userProfile;
@@ -75,6 +85,7 @@ export function findBookshelf(): NUXA_BookshelfTarget {
 
 /** The navigation helper; fails when no screen module has named it. */
 export async function pageTarget(): Promise<NUXA_PageTarget> {
+  await screensLoaded();
   const pages = NUXA_ScreenTargets.pages;
   if (!pages) {
     // The page helper's module names itself on load; the app's entry loads it.
