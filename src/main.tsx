@@ -1,18 +1,28 @@
 // A small first script: the start-up sequence runs from here while React, Ionic and the screens
 // load beside it, so the settings request leaves as soon as this script has run rather than after
 // the screens' code has been evaluated. The screens' module picks up what the sequence left.
+import type { runRootView } from './app/app_start';
 import { Get } from './framework/registry';
 import { print, printFailure } from './framework/log';
 import { Translations } from './framework/translations';
 import { NUXA_AppTranslation } from './localize/nuxa_app_translation';
+import { ApiClient } from './model/api/api_client';
 import { NUXA_CommonService } from './model/service/nuxa_common_service';
 import { NUXA_ScreenTargets } from './model/service/nuxa_screen_targets';
 import { Platform } from './platform/platform';
 
+let screens: Promise<{ runRootView: typeof runRootView }> | undefined;
+
+// The page has fetched the screens' code beside this script already (a module preload); it is
+// evaluated once the settings request is out, or when the sequence needs a screen's class.
+function loadScreens(): Promise<{ runRootView: typeof runRootView }> {
+  screens ??= import('./app/app_start');
+  return screens;
+}
+
 async function main(): Promise<void> {
-  const screens = import('./app/app_start');
-  // The sequence waits for the screens' code only where it needs a screen's class.
-  NUXA_ScreenTargets.loading = screens;
+  NUXA_ScreenTargets.load = loadScreens;
+  void ApiClient.shared.firstRequestSent.then(loadScreens).catch(printFailure);
   Translations.setTables(NUXA_AppTranslation.keys);
   // Transparent status bar and a WebView text zoom fixed at 1.0; the launch screen stays up
   // until the splash page takes it down.
@@ -35,7 +45,7 @@ async function main(): Promise<void> {
     print('初始化出错' + String(error));
   }
 
-  (await screens).runRootView();
+  (await loadScreens()).runRootView();
 }
 
 main().catch((error: unknown) => printFailure(error));

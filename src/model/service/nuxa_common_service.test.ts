@@ -208,15 +208,14 @@ describe('NUXA_CommonService.initAll', () => {
     NUXA_ScreenTargets.userProfile = undefined;
     const waitedOn = vi.fn();
     let arrive = (): void => {};
-    NUXA_ScreenTargets.loading = {
-      then(onLoaded: () => void) {
+    NUXA_ScreenTargets.load = () =>
+      new Promise<void>((resolve) => {
         waitedOn();
         arrive = () => {
           NUXA_ScreenTargets.userProfile = profileType;
-          onLoaded();
+          resolve();
         };
-      },
-    } as unknown as Promise<unknown>;
+      });
     try {
       const common = Get.put(new NUXA_CommonService());
       const done = common.initAll();
@@ -233,7 +232,7 @@ describe('NUXA_CommonService.initAll', () => {
       expect(Get.isRegistered(NUXA_W2AService)).toBe(true);
     } finally {
       NUXA_ScreenTargets.userProfile = profileType;
-      NUXA_ScreenTargets.loading = undefined;
+      NUXA_ScreenTargets.load = undefined;
     }
   });
 });

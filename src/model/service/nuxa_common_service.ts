@@ -92,7 +92,7 @@ export class NUXA_CommonService extends Service {
     await NUXA_AppLanguageService.initAppLanguage();
     await ApiClient.shared.initialize();
 
-    if (NUXA_ScreenTargets.loading) {
+    if (NUXA_ScreenTargets.load) {
       await screensLoaded();
     }
     const profile = putUserProfile();

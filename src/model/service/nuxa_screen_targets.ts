@@ -39,15 +39,15 @@ export const NUXA_ScreenTargets: {
   /** The navigation helper. */
   pages?: NUXA_PageTarget;
   /**
-   * The screens' code while the entry still loads it beside the start-up; the modules above
-   * name themselves when it has come.
+   * Brings the screens' code where the entry loads it beside the start-up (once, however often
+   * it is called); the modules above name themselves when it has come.
    */
-  loading?: Promise<unknown>;
+  load?: () => Promise<unknown>;
 } = {};
 
 /** Waits, where the entry is still loading them, until the screens have named themselves. */
 export async function screensLoaded(): Promise<void> {
-  await NUXA_ScreenTargets.loading;
+  await NUXA_ScreenTargets.load?.();
 }
 
 function userProfileType(): new () => NUXA_UserProfileTarget {
