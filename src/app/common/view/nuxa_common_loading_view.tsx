@@ -26,6 +26,11 @@ function loadPlayer(): Promise<ComponentType> {
   return pending;
 }
 
+/** Brings the player before a loading view needs it, so the next one plays from its first frame. */
+export function prefetchLoadingPlayer(): void {
+  loadPlayer().catch((error: unknown) => console.log('loading animation not loaded', error));
+}
+
 /** The app's looping loading animation, on a transparent background. */
 export function NUXA_CommonLoadingView({ width }: NUXA_CommonLoadingViewProps): ReactElement {
   const [Player, setPlayer] = useState<ComponentType | undefined>(() => player);

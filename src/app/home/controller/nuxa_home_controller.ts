@@ -16,14 +16,20 @@ import { appSettings } from '../../../platform/app_settings';
 import { getDeferredLinks } from '../../../platform/facebook_deferred_links';
 import { getPushRegistration, getPushService, pushSettings } from '../../../platform/push';
 import { NUXA_NotificationUtils } from '../../../model/utils/nuxa_notification_utils';
+import {
+  KEY_IS_DELEGATE_AGREED,
+  NUXA_SharePreferenceUtils,
+} from '../../../model/utils/nuxa_share_preference_utils';
 import { Platform } from '../../../platform/platform';
 import type { Unsubscribe } from '../../../platform/subscription';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialog } from '../../other/view/nuxa_alert_dialog';
+import { prefetchLoadingPlayer } from '../../common/view/nuxa_common_loading_view';
+import { afterFirstScreen } from '../../common/view/nuxa_first_screen';
 import { lazyPage, loadPage } from '../../common/view/nuxa_lazy_page';
 
 // Shown on a first launch (2 s after the home page) or for a new version only: their code is
-// loaded then.
+// fetched once the first screen is up, when the start-up will show them.
 const NUXA_DelegateDialog = lazyPage(
   async () => (await import('../../other/view/nuxa_delegate_dialog')).NUXA_DelegateDialog,
 );
@@ -92,7 +98,26 @@ export class NUXA_HomeController extends Controller {
     } catch (error) {
       printFailure(error);
     }
+    afterFirstScreen(() => void this._prefetchStartUpViews());
     void this.showDelegate();
+  }
+
+  /**
+   * Brings the code of what the start-up will show once the first screen is up, so the consent
+   * sheet and the upgrade dialog open when they are due and a loading view plays at once.
+   */
+  async _prefetchStartUpViews(): Promise<void> {
+    prefetchLoadingPlayer();
+    const notice = Get.maybeFind(NUXA_CommonService)?.versionUpdate;
+    if (notice?.status === 1 || notice?.status === 2) {
+      void loadPage(NUXA_VersionUpgradeDialog).catch(printFailure);
+    }
+    const agreed = await NUXA_SharePreferenceUtils.getBool(KEY_IS_DELEGATE_AGREED).catch(
+      () => undefined,
+    );
+    if (agreed !== true) {
+      void loadPage(NUXA_DelegateDialog).catch(printFailure);
+    }
   }
 
   override onClose(): void {

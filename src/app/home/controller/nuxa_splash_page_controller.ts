@@ -4,6 +4,7 @@ import type { NUXA_SplashModel } from '../../../model/bean/nuxa_splash';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UrlUtils } from '../../../model/utils/nuxa_url_utils';
 import { Platform } from '../../../platform/platform';
+import { launchScreenReleased } from '../../common/view/nuxa_first_screen';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 
@@ -24,7 +25,10 @@ export class NUXA_SplashPageController extends Controller {
   override onInit(): void {
     super.onInit();
     this.#releaseTimer = setTimeout(() => {
-      Platform.launchScreen.release().catch((error: unknown) => console.log(error));
+      Platform.launchScreen
+        .release()
+        .catch((error: unknown) => console.log(error))
+        .finally(launchScreenReleased);
     }, LAUNCH_SCREEN_RELEASE_MS);
     this.initSplashData();
   }
