@@ -2,8 +2,21 @@
 // sheet, the upgrade dialog, the loading animation) is fetched once the first screen is on show:
 // the launch screen down and a frame painted without it, so it never slows the first screen.
 
+import { printFailure } from '../../../framework/log';
+
+let held = false;
 let shown = false;
 let waiting: Array<() => void> = [];
+
+/** The launch screen covers the start-up's first screen until it is released. */
+export function launchScreenHeld(): void {
+  held = true;
+}
+
+/** True from the launch screen's hold until the first screen is on show. */
+export function isFirstScreenPending(): boolean {
+  return held && !shown;
+}
 
 /** Resolves after the next frame has been painted (after a task where nothing paints). */
 function afterPaint(): Promise<void> {
@@ -32,7 +45,7 @@ function runWaiting(): void {
     try {
       task();
     } catch (error) {
-      console.log(error);
+      printFailure(error);
     }
   }
 }
