@@ -1,22 +1,13 @@
 // Code that the first screen does not draw but that the start-up will soon show (the consent
-// sheet, the upgrade dialog, the loading animation) is fetched once the first screen is on show:
-// the launch screen down and a frame painted without it, so it never slows the first screen.
-
+// sheet, the upgrade dialog, the loading animation, the list engine) is fetched once the first
+// screen is on show: the launch screen down and a frame painted without it, so it never slows
+// the first screen.
 import { printFailure } from '../../../framework/log';
+import { isLaunchScreenHeld, onLaunchScreenReleased } from '../../../platform/launch_screen';
 
-let held = false;
 let shown = false;
+let watching = false;
 let waiting: Array<() => void> = [];
-
-/** The launch screen covers the start-up's first screen until it is released. */
-export function launchScreenHeld(): void {
-  held = true;
-}
-
-/** True from the launch screen's hold until the first screen is on show. */
-export function isFirstScreenPending(): boolean {
-  return held && !shown;
-}
 
 /** Resolves after the next frame has been painted (after a task where nothing paints). */
 function afterPaint(): Promise<void> {
@@ -50,22 +41,25 @@ function runWaiting(): void {
   }
 }
 
-/**
- * The launch screen has been taken down. The first frame without it is the first screen's;
- * the tasks run after the frame that follows it.
- */
-export function launchScreenReleased(): void {
-  if (shown) {
-    return;
-  }
-  void afterPaint().then(afterPaint).then(runWaiting);
+/** True while the launch screen still covers the start-up's first screen. */
+export function isFirstScreenPending(): boolean {
+  return isLaunchScreenHeld() && !shown;
 }
 
-/** Runs the task once the first screen is on show, or at once when it is already. */
+/**
+ * Runs the task once the first screen is on show, or at once when it is already. The first frame
+ * without the launch screen is the first screen's; the tasks run after the frame that follows.
+ */
 export function afterFirstScreen(task: () => void): void {
   if (shown) {
     task();
     return;
   }
   waiting.push(task);
+  if (!watching) {
+    watching = true;
+    onLaunchScreenReleased(() => {
+      void afterPaint().then(afterPaint).then(runWaiting);
+    });
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { launchScreenHeld, launchScreenReleased } from './nuxa_first_screen';
+import { Platform } from '../../../platform/platform';
 import { NUXA_VirtualRows } from './nuxa_virtual_rows';
 
 // A page of its own: the list engine has not been fetched before this file runs.
@@ -14,7 +14,7 @@ function item(index: number) {
 
 describe('NUXA_VirtualRows under the launch screen', () => {
   it('draws the first items without the engine, which comes after the first screen and keeps them', async () => {
-    launchScreenHeld();
+    await Platform.launchScreen.hold();
     const screen = await render(
       <>
         <NUXA_VirtualRows horizontal count={3} itemWidth={100} renderRow={item} testId="short" />
@@ -32,7 +32,7 @@ describe('NUXA_VirtualRows under the launch screen', () => {
     expect(long.firstElementChild?.getBoundingClientRect().width).toBe(100000);
     expect(fetched('nuxa_virtual_engine')).toBe(false);
 
-    launchScreenReleased();
+    await Platform.launchScreen.release();
     await expect.poll(() => fetched('nuxa_virtual_engine')).toBe(true);
     // Once the engine has taken over, scrolling to the end draws the last items.
     await expect

@@ -6,9 +6,9 @@ import { page } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, type Route } from '../../../framework';
 import { NUXA_VersionUpdate } from '../../../model/bean/nuxa_version_update';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
+import { Platform } from '../../../platform/platform';
 import { startServices, stopServices } from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { NUXA_CommonLoadingView } from '../../common/view/nuxa_common_loading_view';
-import { launchScreenReleased } from '../../common/view/nuxa_first_screen';
 import { DELEGATE_DELAY_MS, NUXA_HomeController } from './nuxa_home_controller';
 
 setupIonicReact();
@@ -46,7 +46,7 @@ describe('the start-up views', () => {
     vi.advanceTimersByTime(0);
     expect(fetched('nuxa_delegate_dialog')).toBe(false);
 
-    launchScreenReleased();
+    await Platform.launchScreen.release();
     await expect.poll(() => fetched('nuxa_delegate_dialog')).toBe(true);
     await expect.poll(() => fetched('nuxa_version_upgrade_dialog')).toBe(true);
     expect(Nav.stackNames()).not.toContain('/NUXA_DelegateDialog');
@@ -59,7 +59,7 @@ describe('the start-up views', () => {
   it('has the loading animation in the first frame of a loading view shown after start-up', async () => {
     await startServices();
     Get.put(new NUXA_HomeController());
-    launchScreenReleased();
+    await Platform.launchScreen.release();
     // Each try is a new loading view: its first frame must hold the player.
     await expect
       .poll(async () => {

@@ -1,11 +1,9 @@
 import { Controller, Get, Rx, tr } from '../../../framework';
-import { printFailure } from '../../../framework/log';
 import { idText } from '../../../model/bean/nuxa_json';
 import type { NUXA_SplashModel } from '../../../model/bean/nuxa_splash';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_UrlUtils } from '../../../model/utils/nuxa_url_utils';
 import { Platform } from '../../../platform/platform';
-import { launchScreenHeld, launchScreenReleased } from '../../common/view/nuxa_first_screen';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 
@@ -25,12 +23,8 @@ export class NUXA_SplashPageController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    launchScreenHeld();
     this.#releaseTimer = setTimeout(() => {
-      Platform.launchScreen
-        .release()
-        .catch((error: unknown) => printFailure(error))
-        .finally(launchScreenReleased);
+      Platform.launchScreen.release().catch((error: unknown) => console.log(error));
     }, LAUNCH_SCREEN_RELEASE_MS);
     this.initSplashData();
   }
