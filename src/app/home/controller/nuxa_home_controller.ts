@@ -24,18 +24,16 @@ import { Platform } from '../../../platform/platform';
 import type { Unsubscribe } from '../../../platform/subscription';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialog } from '../../other/view/nuxa_alert_dialog';
+import { NUXA_VersionUpgradeDialog } from '../../other/view/nuxa_version_upgrade_dialog';
 import { prefetchLoadingPlayer } from '../../common/view/nuxa_common_loading_view';
 import { afterFirstScreen } from '../../common/view/nuxa_first_screen';
 import { lazyPage, loadPage } from '../../common/view/nuxa_lazy_page';
 
-// Shown on a first launch (2 s after the home page) or for a new version only: their code is
-// fetched once the first screen is up, when the start-up will show them.
+// Shown on a first launch only, 2 s after the home page: its code is fetched once the first screen
+// is up. The upgrade dialog comes with the home itself: a version notice shows it as the home
+// starts, with no time to fetch it.
 const NUXA_DelegateDialog = lazyPage(
   async () => (await import('../../other/view/nuxa_delegate_dialog')).NUXA_DelegateDialog,
-);
-const NUXA_VersionUpgradeDialog = lazyPage(
-  async () =>
-    (await import('../../other/view/nuxa_version_upgrade_dialog')).NUXA_VersionUpgradeDialog,
 );
 
 export const DELEGATE_DELAY_MS = 2000;
@@ -104,14 +102,10 @@ export class NUXA_HomeController extends Controller {
 
   /**
    * Brings the code of what the start-up will show once the first screen is up, so the consent
-   * sheet and the upgrade dialog open when they are due and a loading view plays at once.
+   * sheet opens when it is due and a loading view plays at once.
    */
   async _prefetchStartUpViews(): Promise<void> {
     prefetchLoadingPlayer();
-    const notice = Get.maybeFind(NUXA_CommonService)?.versionUpdate;
-    if (notice?.status === 1 || notice?.status === 2) {
-      void loadPage(NUXA_VersionUpgradeDialog).catch(printFailure);
-    }
     const agreed = await NUXA_SharePreferenceUtils.getBool(KEY_IS_DELEGATE_AGREED).catch(
       () => undefined,
     );

@@ -4,8 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Get, Nav, NavigatorHost, type Route } from '../../../framework';
-import { NUXA_VersionUpdate } from '../../../model/bean/nuxa_version_update';
-import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { Platform } from '../../../platform/platform';
 import { startServices, stopServices } from '../../../../test_support/nuxa_unlock_browser_test_kit';
 import { NUXA_CommonLoadingView } from '../../common/view/nuxa_common_loading_view';
@@ -27,13 +25,8 @@ afterEach(async () => {
 });
 
 describe('the start-up views', () => {
-  it("fetches the consent sheet's and the upgrade dialog's code once the first screen is up, before either is due", async () => {
+  it("fetches the consent sheet's code once the first screen is up, before the sheet is due", async () => {
     await startServices();
-    Get.find(NUXA_CommonService).versionUpdate = NUXA_VersionUpdate.fromJson({
-      status: 1,
-      msg: 'notes',
-      url: null,
-    });
     await render(
       <IonApp>
         <NavigatorHost root={emptyRoot} />
@@ -48,7 +41,6 @@ describe('the start-up views', () => {
 
     await Platform.launchScreen.release();
     await expect.poll(() => fetched('nuxa_delegate_dialog')).toBe(true);
-    await expect.poll(() => fetched('nuxa_version_upgrade_dialog')).toBe(true);
     expect(Nav.stackNames()).not.toContain('/NUXA_DelegateDialog');
 
     vi.advanceTimersByTime(DELEGATE_DELAY_MS);
