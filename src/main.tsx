@@ -16,7 +16,11 @@ let screens: Promise<{ runRootView: typeof runRootView }> | undefined;
 // The page has fetched the screens' code beside this script already (a module preload); it is
 // evaluated once the settings request is out, or when the sequence needs a screen's class.
 function loadScreens(): Promise<{ runRootView: typeof runRootView }> {
-  screens ??= import('./app/app_start');
+  screens ??= import('./app/app_start').catch((error: unknown) => {
+    // A failed fetch is tried again by the next call (the root view's, at the latest).
+    screens = undefined;
+    throw error;
+  });
   return screens;
 }
 
