@@ -1,30 +1,35 @@
-import type { Benchmark } from '../lib/bench';
+import type { AnchoredBenchmark, AnchoredRow } from '../lib/anchored_table';
 import { GZIP_LEVEL, fetchedSize, startupRuns, type FetchedSize } from '../startup/first_screen';
 
 const TARGET = 1.3;
 const kib = (bytes: number): string => (bytes / 1024).toFixed(1);
 const total = ({ gzip }: FetchedSize): number => gzip.js + gzip.css + gzip.json;
 
-// The runs fetch the same files unless a chunk's fetch races the first screen: the row is the run
-// of median size, with the names of the files it fetched.
-function row(name: string, sizes: readonly FetchedSize[], files: ReadonlyArray<readonly string[]>) {
+interface Middle {
+  kib: number;
+  note: string;
+}
+
+// The runs fetch the same files unless a chunk's fetch races the first screen: the figure is the
+// run of median size, with the names of the files it fetched.
+function middle(sizes: readonly FetchedSize[], files: ReadonlyArray<readonly string[]>): Middle {
   const order = sizes.map((_, i) => i).sort((a, b) => total(sizes[a]) - total(sizes[b]));
-  const middle = order[order.length >> 1];
-  const { js, css, json } = sizes[middle].gzip;
-  const names = files[middle].map((file) => file.replace(/^.*\//, '')).join(' ');
+  const at = order[order.length >> 1];
+  const { js, css, json } = sizes[at].gzip;
+  const names = files[at].map((file) => file.replace(/^.*\//, '')).join(' ');
   return {
-    name,
-    median: total(sizes[middle]) / 1024,
-    note: `${sizes[middle].files} files, JS ${kib(js)} + CSS ${kib(css)} + JSON ${kib(json)}, ${kib(sizes[middle].raw)} KiB raw: ${names}`,
+    kib: total(sizes[at]) / 1024,
+    note: `${sizes[at].files} files, JS ${kib(js)} + CSS ${kib(css)} + JSON ${kib(json)}, ${kib(sizes[at].raw)} KiB raw: ${names}`,
   };
 }
 
 /**
  * Compressed size of every script, style sheet and data file the browser fetched before the first
- * screen was painted (the feed's first book card; the bare Ionic page's text), from the same runs
- * as the start-up benchmark.
+ * card was painted, the app's against the start-up anchor's, from the same runs as the start-up
+ * benchmark.
  */
-export const bundleSizeBench: Benchmark = {
+export const bundleSizeBench: AnchoredBenchmark = {
+  kind: 'anchored',
   name: 'bundle size',
   async run({ browser }) {
     const runs = await startupRuns(browser);
@@ -32,24 +37,27 @@ export const bundleSizeBench: Benchmark = {
       Promise.all(runs.app.map((sample) => fetchedSize(runs.appBuild, sample.files))),
       Promise.all(runs.bare.map((sample) => fetchedSize(runs.bareBuild, sample.files))),
     ]);
+    const app = middle(
+      appSizes,
+      runs.app.map((sample) => sample.files),
+    );
+    const bare = middle(
+      bareSizes,
+      runs.bare.map((sample) => sample.files),
+    );
+    const row: AnchoredRow = {
+      name: 'app first card',
+      value: app.kib,
+      anchor: bare.kib,
+      target: TARGET,
+      note: `app: ${app.note}; anchor: ${bare.note}`,
+    };
     return {
-      title: `Bundle size of the first screen: JS, CSS and JSON files fetched before it was painted, gzip -${GZIP_LEVEL}, median of ${runs.app.length} (target ≤ ${TARGET} ×)`,
-      reference: 'bare Ionic page',
+      title: `Bundle size of the first screen: JS, CSS and JSON files fetched before the first card was painted, gzip -${GZIP_LEVEL}, against the start-up anchor (the bare Ionic page), median of ${runs.app.length}`,
+      anchorName: 'anchor',
       unit: 'gzip KiB',
       digits: 1,
-      rows: [
-        row(
-          'bare Ionic page',
-          bareSizes,
-          runs.bare.map((sample) => sample.files),
-        ),
-        row(
-          'app first card',
-          appSizes,
-          runs.app.map((sample) => sample.files),
-        ),
-      ],
-      targets: [{ row: 'app first card', target: TARGET }],
+      rows: [row],
     };
   },
 };

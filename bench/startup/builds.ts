@@ -9,16 +9,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { preview, type PreviewServer } from 'vite';
+import { loadEnv, preview, type PreviewServer } from 'vite';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const CONFIG_FILE = join(REPO, 'vite.config.ts');
 const VITE = join(REPO, 'node_modules/vite/bin/vite.js');
 const run = promisify(execFile);
 
-/** The environment without what the bench process's own Vite has set. */
+/**
+ * The environment without what the bench process's own Vite has set, with the repository's build
+ * settings: a page built from a folder of its own (the bare page) reads no `.env` there, and it
+ * signs and deciphers with the app's values.
+ */
 function cleanEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
+  const env: NodeJS.ProcessEnv = { ...loadEnv('production', REPO, 'VITE_'), ...process.env };
   delete env.NODE_ENV;
   return env;
 }
@@ -63,7 +67,7 @@ export function appBuild(): Promise<Build> {
   return once('app', REPO);
 }
 
-/** The bench-only page with `IonApp` and one `IonPage`. */
+/** The bench-only page with `IonApp`, one `IonPage` and the requests before the first card. */
 export function bareBuild(): Promise<Build> {
   return once('bare', join(REPO, 'bench/startup/bare'));
 }

@@ -1,5 +1,5 @@
 // Cold starts of the built app to the feed's first book card and of the bare Ionic page to its
-// text, taken in turn in one browser. Each start notes, in the page's own clock, when its first
+// one card (after the same requests and the same launch-screen hold), taken in turn in one browser. Each start notes, in the page's own clock, when its first
 // screen was painted and which script, style and data files the page fetched before that moment;
 // the files are then sized from the build as a host storing pre-compressed files would serve them.
 // Both the start-up and the bundle-size benchmarks read the same runs.
@@ -12,7 +12,7 @@ import { startStandIn, type StandIn } from '../../server/stand_in';
 import { testClient } from '../../server/test_client';
 import { appBuild, bareBuild, serveBuild, type Build, type Served } from './builds';
 
-export const RUNS = 9;
+export const RUNS = 15;
 const WARM_UP = 1;
 export const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 30000;
@@ -22,17 +22,21 @@ export const GZIP_LEVEL = 9;
 
 // The feed's first book card, once the page's launch screen no longer covers it.
 const APP_CARD = '[data-testid="nuxa_home_index_tab_content_view"] [data-book-id]';
-const BARE_TEXT = '[data-testid="bare_page"] div';
+const BARE_CARD = '[data-testid="bare_page"] [data-book-id]';
 // With the start-page advert on, the splash's advert is the first screen instead.
 const APP_ADVERT = '[data-testid="nuxa_splash_image"]';
 const LAUNCH_SCREEN = '#nuxa-launch-screen';
 // Returning readers have agreed already: the start-up tasks run at once, as on most launches.
 const AGREED_KEY = 'CapacitorStorage.IS_DELEGATE_AGREED';
 
+const SETTINGS_PATH = '/api/service/check-setting';
+
 declare global {
   interface Window {
     benchShownAt?: number;
     benchFiles?: Array<{ url: string; startTime: number }>;
+    /** Set by the bare page when its script starts. */
+    benchScriptAt?: number;
   }
 }
 
@@ -78,6 +82,10 @@ export interface StartSample {
   files: string[];
   /** Requests to the API server started before that moment. */
   apiCalls: number;
+  /** When the settings request left, ms from navigation start. */
+  settingsSentMs: number | undefined;
+  /** When the page's own script started, where the page tells it. */
+  scriptStartMs: number | undefined;
 }
 
 async function startOnce(
@@ -101,12 +109,16 @@ async function startOnce(
     });
     const shownMs = (await handle.jsonValue()) as number;
     await page.waitForTimeout(SETTLE_MS);
-    const entries = await page.evaluate(() =>
-      performance
+    const { entries, scriptStartMs } = await page.evaluate(() => ({
+      entries: performance
         .getEntriesByType('resource')
         .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
-    );
+      scriptStartMs: window.benchScriptAt,
+    }));
     const origin = new URL(url).origin;
+    const settingsSentMs = entries.find(
+      (entry) => new URL(entry.url).pathname === SETTINGS_PATH,
+    )?.startTime;
     const before = entries.filter((entry) => entry.startTime <= shownMs);
     const files: string[] = [];
     let apiCalls = 0;
@@ -121,7 +133,13 @@ async function startOnce(
         files.push(address.pathname);
       }
     }
-    return { shownMs, files: [...new Set(files)].sort(), apiCalls };
+    return {
+      shownMs,
+      files: [...new Set(files)].sort(),
+      apiCalls,
+      settingsSentMs,
+      scriptStartMs,
+    };
   } finally {
     await context.close();
   }
@@ -159,7 +177,7 @@ async function measureRuns(browser: Browser, cpuSlowdown: number): Promise<Start
       const advertSample = await startOnce(browser, appUrl, APP_ADVERT, true, cpuSlowdown);
       await withoutStartPage(standIn);
       const appSample = await startOnce(browser, appUrl, APP_CARD, true, cpuSlowdown);
-      const bareSample = await startOnce(browser, bareUrl, BARE_TEXT, false, cpuSlowdown);
+      const bareSample = await startOnce(browser, bareUrl, BARE_CARD, false, cpuSlowdown);
       if (run >= WARM_UP) {
         runs.app.push(appSample);
         runs.bare.push(bareSample);

@@ -58,8 +58,14 @@ class WebLaunchScreen implements LaunchScreen {
 let screen: LaunchScreen | undefined;
 let tracked: { inner: LaunchScreen; outer: LaunchScreen } | undefined;
 
+let held = false;
 let released = false;
 let waiting: Array<() => void> = [];
+
+/** True while the start-up holds the launch screen up: from its hold until its release. */
+export function isLaunchScreenHeld(): boolean {
+  return held && !released;
+}
 
 function markReleased(): void {
   released = true;
@@ -92,7 +98,10 @@ export function getLaunchScreen(): LaunchScreen {
     tracked = {
       inner,
       outer: {
-        hold: () => inner.hold(),
+        hold: () => {
+          held = true;
+          return inner.hold();
+        },
         prepareSystemUi: () => inner.prepareSystemUi(),
         // Down even when the call failed: nothing should wait on it for ever.
         release: () => inner.release().finally(markReleased),

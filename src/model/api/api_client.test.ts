@@ -235,6 +235,20 @@ describe('request', () => {
   });
 });
 
+describe('first request', () => {
+  it('tells when the first request is out, before its reply has come', async () => {
+    const path = '/service/check-setting';
+    const sent = vi.fn();
+    void client.firstRequestSent.then(sent);
+    standIn.faults.set(path, { hold: true, times: 1 });
+    const reply = client.fetchCloudSetting();
+    await standIn.held.waitFor(path);
+    await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+    standIn.held.release(path);
+    expect((await reply).code).toBe(0);
+  });
+});
+
 describe('reply', () => {
   it.each([299, 300, 301])(
     'with code %d opens the sign-in page once for two replies',

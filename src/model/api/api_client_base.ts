@@ -74,6 +74,14 @@ export class ApiClientBase {
   // Set from creation: the settings request runs before initialize(), and a server that
   // accepts and never answers must not hold the launch screen for ever.
   private timeouts: Required<PostOptions> = { ...DEFAULT_TIMEOUTS };
+  private markFirstSent: () => void = () => {};
+  /**
+   * Resolves once the first request has been handed to the transport: the entry starts the
+   * screens' code then, so its evaluation does not hold the request back.
+   */
+  readonly firstRequestSent: Promise<void> = new Promise((resolve) => {
+    this.markFirstSent = resolve;
+  });
 
   /**
    * Wires the services and the sign-in opener; hooks not given keep their current form. The
@@ -121,6 +129,7 @@ export class ApiClientBase {
         params as Record<string, string>,
         this.timeouts,
       );
+      this.markFirstSent();
     } catch (error) {
       console.log(error);
       console.log(path);

@@ -24,6 +24,7 @@ import {
 import { NUXA_AppFlyerService } from './nuxa_app_flyer_service';
 import { NUXA_AppLanguageService } from './nuxa_app_language_service';
 import { NUXA_CommonService } from './nuxa_common_service';
+import { NUXA_ScreenTargets } from './nuxa_screen_targets';
 import { NUXA_TopOnService } from './nuxa_topon_service';
 import { NUXA_UserService } from './nuxa_user_service';
 import { NUXA_W2AService } from './nuxa_w2a_service';
@@ -199,6 +200,40 @@ describe('NUXA_CommonService.initAll', () => {
     expect(Get.find(NUXA_UserService).udid).toBe('kept-device');
     expect(Get.find(NUXA_UserService).token).toBe(token);
     expect(paths()).toEqual([CHECK_SETTING, '/user/index']);
+  });
+
+  it('reads the settings while the screens still load and goes on once they have come', async () => {
+    // The entry loads the screens beside the sequence; until then no profile controller is named.
+    const profileType = NUXA_ScreenTargets.userProfile;
+    NUXA_ScreenTargets.userProfile = undefined;
+    const waitedOn = vi.fn();
+    let arrive = (): void => {};
+    NUXA_ScreenTargets.load = () =>
+      new Promise<void>((resolve) => {
+        waitedOn();
+        arrive = () => {
+          NUXA_ScreenTargets.userProfile = profileType;
+          resolve();
+        };
+      });
+    try {
+      const common = Get.put(new NUXA_CommonService());
+      const done = common.initAll();
+      await vi.waitFor(() => expect(waitedOn).toHaveBeenCalled());
+      expect(common.cloudSetting).toBeDefined();
+      expect(paths()).toEqual([CHECK_SETTING]);
+      expect(Get.isRegistered(NUXA_AppFlyerService)).toBe(false);
+      expect(common.isInitialized).toBe(false);
+
+      arrive();
+      await done;
+      expect(common.isInitialized).toBe(true);
+      expect(Get.isRegistered(NUXA_UserProfileController)).toBe(true);
+      expect(Get.isRegistered(NUXA_W2AService)).toBe(true);
+    } finally {
+      NUXA_ScreenTargets.userProfile = profileType;
+      NUXA_ScreenTargets.load = undefined;
+    }
   });
 });
 

@@ -16,7 +16,13 @@ import {
 } from '../utils/nuxa_share_preference_utils';
 import { NUXA_AppFlyerService } from './nuxa_app_flyer_service';
 import { NUXA_AppLanguageService } from './nuxa_app_language_service';
-import { findUserProfile, pageTarget, putUserProfile } from './nuxa_screen_targets';
+import {
+  findUserProfile,
+  NUXA_ScreenTargets,
+  pageTarget,
+  putUserProfile,
+  screensLoaded,
+} from './nuxa_screen_targets';
 import { NUXA_SettingHolderType, type NUXA_CloudSettingHolder } from './nuxa_setting_holder';
 import { NUXA_TopOnService } from './nuxa_topon_service';
 import { NUXA_UserService } from './nuxa_user_service';
@@ -88,6 +94,9 @@ export class NUXA_CommonService extends Service implements NUXA_CloudSettingHold
     await NUXA_AppLanguageService.initAppLanguage();
     await ApiClient.shared.initialize();
 
+    if (NUXA_ScreenTargets.load) {
+      await screensLoaded();
+    }
     const profile = putUserProfile();
     void profile.loginFirst().catch(printFailure);
 

@@ -38,7 +38,17 @@ export const NUXA_ScreenTargets: {
   bookshelf?: Constructor<NUXA_BookshelfTarget>;
   /** The navigation helper. */
   pages?: NUXA_PageTarget;
+  /**
+   * Brings the screens' code where the entry loads it beside the start-up (once, however often
+   * it is called); the modules above name themselves when it has come.
+   */
+  load?: () => Promise<unknown>;
 } = {};
+
+/** Waits, where the entry is still loading them, until the screens have named themselves. */
+export async function screensLoaded(): Promise<void> {
+  await NUXA_ScreenTargets.load?.();
+}
 
 function userProfileType(): new () => NUXA_UserProfileTarget {
   const type = NUXA_ScreenTargets.userProfile;
@@ -75,6 +85,7 @@ export function findBookshelf(): NUXA_BookshelfTarget {
 
 /** The navigation helper; fails when no screen module has named it. */
 export async function pageTarget(): Promise<NUXA_PageTarget> {
+  await screensLoaded();
   const pages = NUXA_ScreenTargets.pages;
   if (!pages) {
     // The page helper's module names itself on load; the app's entry loads it.

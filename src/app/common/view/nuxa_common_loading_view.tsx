@@ -1,3 +1,4 @@
+import { printFailure } from '../../../framework/log';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 export interface NUXA_CommonLoadingViewProps {
@@ -24,6 +25,11 @@ function loadPlayer(): Promise<ComponentType> {
     },
   );
   return pending;
+}
+
+/** Brings the player before a loading view needs it, so the next one plays from its first frame. */
+export function prefetchLoadingPlayer(): void {
+  loadPlayer().catch((error: unknown) => printFailure(error, 'loading animation not loaded'));
 }
 
 /** The app's looping loading animation, on a transparent background. */

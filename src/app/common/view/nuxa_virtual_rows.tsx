@@ -1,17 +1,187 @@
-import {
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-  type VirtualItem,
-} from '@tanstack/react-virtual';
+import type { Rect, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/react-virtual';
 import {
   type ReactElement,
   type ReactNode,
   type RefObject,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { printFailure } from '../../../framework/log';
+import { afterFirstScreen, isFirstScreenPending } from './nuxa_first_screen';
+
+type Engine = typeof import('./nuxa_virtual_engine');
+
+let engine: Engine | undefined;
+let pending: Promise<Engine> | undefined;
+let queued = false;
+const engineListeners = new Set<() => void>();
+
+function loadEngine(): void {
+  pending ??= import('./nuxa_virtual_engine').then(
+    (loaded) => {
+      engine = loaded;
+      for (const listener of [...engineListeners]) {
+        listener();
+      }
+      return loaded;
+    },
+    (error: unknown) => {
+      // Offline, say: the rows drawn so far stay, and the next list tries again.
+      pending = undefined;
+      printFailure(error, 'virtual list engine not loaded');
+      throw error;
+    },
+  );
+  pending.catch(() => undefined);
+}
+
+/**
+ * Brings the engine: at once, except while the launch screen still covers the first screen, whose
+ * rows are drawn without it; then once that screen is up.
+ */
+function requestEngine(): void {
+  if (engine || pending || queued) {
+    return;
+  }
+  if (isFirstScreenPending()) {
+    queued = true;
+    afterFirstScreen(() => {
+      queued = false;
+      loadEngine();
+    });
+  } else {
+    loadEngine();
+  }
+}
+
+function subscribeEngine(listener: () => void): () => void {
+  engineListeners.add(listener);
+  return () => engineListeners.delete(listener);
+}
+
+/** The engine once it is there; the view draws again when it comes. */
+function useEngine(): Engine | undefined {
+  const loaded = useSyncExternalStore(subscribeEngine, () => engine);
+  if (!loaded) {
+    requestEngine();
+  }
+  return loaded;
+}
+
+type Options<E extends Element> = Omit<
+  VirtualizerOptions<E, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+> & { useFlushSync?: boolean };
+
+interface Rows {
+  items: VirtualItem[];
+  totalSize: number;
+  /** The engine's measuring ref for rows of differing heights; none until it is there. */
+  measureElement?: (element: Element | null) => void;
+}
+
+/**
+ * Until the engine is there, the rows a first frame shows: those within the initial box, plus the
+ * overscan, at their estimated sizes, which is what the engine draws first too. Keyed as the
+ * engine keys them (by index, or by the list's own keys), they stay in place when it takes over.
+ */
+function firstRows<E extends Element>(options: Options<E>): Rows {
+  const rect = options.initialRect ?? { width: 0, height: 0 };
+  const extent = options.horizontal ? rect.width : rect.height;
+  const margin = options.scrollMargin ?? 0;
+  const overscan = options.overscan ?? 1;
+  let totalSize = 0;
+  for (let index = 0; index < options.count; index++) {
+    totalSize += options.estimateSize(index);
+  }
+  const items: VirtualItem[] = [];
+  let start = margin;
+  let lastVisible = 0;
+  for (let index = 0; index < options.count; index++) {
+    if (start < extent) {
+      lastVisible = index;
+    } else if (index > lastVisible + overscan) {
+      break;
+    }
+    const size = options.estimateSize(index);
+    const key = options.getItemKey ? options.getItemKey(index) : index;
+    items.push({ key, index, start, end: start + size, size, lane: 0 });
+    start += size;
+  }
+  return { items, totalSize };
+}
+
+/** A view's virtualizer, made on the first render after the engine came. */
+class HeldVirtualizer<E extends Element> {
+  instance: Virtualizer<E, Element> | undefined;
+  /** Set while the engine measures a row from its ref: its change then needs no synchronous render. */
+  measuring = false;
+
+  update(loaded: Engine, options: VirtualizerOptions<E, Element>): void {
+    if (!this.instance) {
+      const created = new loaded.Virtualizer<E, Element>(options);
+      const measure = created.measureElement;
+      created.measureElement = (node) => {
+        this.measuring = true;
+        try {
+          measure(node);
+        } finally {
+          this.measuring = false;
+        }
+      };
+      this.instance = created;
+    }
+    this.instance.setOptions(options);
+  }
+}
+
+/** The engine's virtualizer where it is loaded, as its own React hook does it; the first rows before. */
+function useRows<E extends Element>(options: Options<E>, observeRect: ObserveRect<E>): Rows {
+  const loaded = useEngine();
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  // One per view, made once the engine is there; it changes itself, as the engine's own hook's
+  // instance does.
+  const [held] = useState(() => new HeldVirtualizer<E>());
+  const { useFlushSync = true, ...rest } = options;
+  if (loaded) {
+    held.update(loaded, {
+      ...rest,
+      observeElementRect: (instance, onRect) => observeRect(loaded, instance, onRect),
+      observeElementOffset: loaded.observeElementOffset,
+      scrollToFn: loaded.elementScroll,
+      onChange: (_instance, sync) => {
+        if (useFlushSync && sync && !held.measuring) {
+          flushSync(rerender);
+        } else {
+          rerender();
+        }
+      },
+    });
+  }
+  const instance = held.instance;
+  useLayoutEffect(() => instance?._didMount(), [instance]);
+  useLayoutEffect(() => {
+    instance?._willUpdate();
+  });
+  if (!instance) {
+    return firstRows(options);
+  }
+  return {
+    items: instance.getVirtualItems(),
+    totalSize: instance.getTotalSize(),
+    measureElement: instance.measureElement,
+  };
+}
+
+type ObserveRect<E extends Element> = (
+  loaded: Engine,
+  instance: Virtualizer<E, Element>,
+  onRect: (rect: Rect) => void,
+) => void | (() => void);
 
 const SCROLLER = '.nuxa_refresh_load_more_wrapper__scroller';
 
@@ -29,11 +199,12 @@ export function scrollerOf(
  * the page would jump when shown again. A box hidden from the start draws nothing until shown.
  */
 function observeShownRect<E extends HTMLElement>(
+  loaded: Engine,
   instance: Virtualizer<E, Element>,
   onRect: (rect: { width: number; height: number }) => void,
 ): void | (() => void) {
   let wasShown = false;
-  return observeElementRect(instance, (rect) => {
+  return loaded.observeElementRect(instance, (rect) => {
     const isShown = rect.width > 0 && rect.height > 0;
     if (isShown || !wasShown) {
       onRect(rect);
@@ -106,21 +277,19 @@ function HorizontalRows({
   testId,
 }: NUXA_VirtualRowsHorizontalProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  // See the column below: the virtualizer is not memoisable.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count,
-    getScrollElement: () => boxRef.current,
-    estimateSize: () => itemWidth,
-    overscan: 4,
-    // The first items are in the first frame, before the box has been measured.
-    initialRect: { width: window.innerWidth, height: 0 },
-    observeElementRect: observeShownRect,
-  });
-  const items: VirtualItem[] = virtualizer.getVirtualItems();
+  const { items, totalSize: total } = useRows<HTMLDivElement>(
+    {
+      horizontal: true,
+      count,
+      getScrollElement: () => boxRef.current,
+      estimateSize: () => itemWidth,
+      overscan: 4,
+      // The first items are in the first frame, before the box has been measured.
+      initialRect: { width: window.innerWidth, height: 0 },
+    },
+    observeShownRect,
+  );
   const before = items.length > 0 ? items[0].start : 0;
-  const total = virtualizer.getTotalSize();
   return (
     <div
       ref={boxRef}
@@ -228,39 +397,41 @@ function VerticalRows({
     return size;
   };
 
-  // The app builds without the compiler that memoises components, and the virtualizer is
-  // meant to hand out fresh values on each render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollerOf(listRef, scrollerSelector),
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin,
-    // The first rows are in the first frame, before the scrolling box has been measured.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: observeShownRect,
-    // A measured row's new height is laid out on the next render, not inside the observer's
-    // round, which would start another round in the same frame.
-    useFlushSync: !measured,
-    measureElement: measureRow,
-    getItemKey: rowKey,
-    // The row at the top of the view is found again by its key after a change, and kept there.
-    anchorTo: rowKey ? 'end' : 'start',
-  });
-  const rows: VirtualItem[] = virtualizer.getVirtualItems();
+  const {
+    items: rows,
+    totalSize,
+    measureElement,
+  } = useRows<HTMLElement>(
+    {
+      count,
+      getScrollElement: () => scrollerOf(listRef, scrollerSelector),
+      estimateSize: () => rowHeight,
+      overscan: 4,
+      scrollMargin,
+      // The first rows are in the first frame, before the scrolling box has been measured.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
+      // A measured row's new height is laid out on the next render, not inside the observer's
+      // round, which would start another round in the same frame.
+      useFlushSync: !measured,
+      measureElement: measureRow,
+      getItemKey: rowKey,
+      // The row at the top of the view is found again by its key after a change, and kept there.
+      anchorTo: rowKey ? 'end' : 'start',
+    },
+    observeShownRect,
+  );
 
   return (
     <div
       ref={listRef}
       className={className}
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', width: '100%', height: totalSize }}
       data-testid={testId}
     >
       {rows.map((row) => (
         <div
           key={row.key}
-          ref={measured ? virtualizer.measureElement : undefined}
+          ref={measured ? measureElement : undefined}
           className={rowClassName}
           data-index={row.index}
           style={{

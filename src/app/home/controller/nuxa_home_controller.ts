@@ -16,20 +16,24 @@ import { appSettings } from '../../../platform/app_settings';
 import { getDeferredLinks } from '../../../platform/facebook_deferred_links';
 import { getPushRegistration, getPushService, pushSettings } from '../../../platform/push';
 import { NUXA_NotificationUtils } from '../../../model/utils/nuxa_notification_utils';
+import {
+  KEY_IS_DELEGATE_AGREED,
+  NUXA_SharePreferenceUtils,
+} from '../../../model/utils/nuxa_share_preference_utils';
 import { Platform } from '../../../platform/platform';
 import type { Unsubscribe } from '../../../platform/subscription';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialog } from '../../other/view/nuxa_alert_dialog';
+import { NUXA_VersionUpgradeDialog } from '../../other/view/nuxa_version_upgrade_dialog';
+import { prefetchLoadingPlayer } from '../../common/view/nuxa_common_loading_view';
+import { afterFirstScreen } from '../../common/view/nuxa_first_screen';
 import { lazyPage, loadPage } from '../../common/view/nuxa_lazy_page';
 
-// Shown on a first launch (2 s after the home page) or for a new version only: their code is
-// loaded then.
+// Shown on a first launch only, 2 s after the home page: its code is fetched once the first screen
+// is up. The upgrade dialog comes with the home itself: a version notice shows it as the home
+// starts, with no time to fetch it.
 const NUXA_DelegateDialog = lazyPage(
   async () => (await import('../../other/view/nuxa_delegate_dialog')).NUXA_DelegateDialog,
-);
-const NUXA_VersionUpgradeDialog = lazyPage(
-  async () =>
-    (await import('../../other/view/nuxa_version_upgrade_dialog')).NUXA_VersionUpgradeDialog,
 );
 
 export const DELEGATE_DELAY_MS = 2000;
@@ -92,7 +96,22 @@ export class NUXA_HomeController extends Controller {
     } catch (error) {
       printFailure(error);
     }
+    afterFirstScreen(() => void this._prefetchStartUpViews());
     void this.showDelegate();
+  }
+
+  /**
+   * Brings the code of what the start-up will show once the first screen is up, so the consent
+   * sheet opens when it is due and a loading view plays at once.
+   */
+  async _prefetchStartUpViews(): Promise<void> {
+    prefetchLoadingPlayer();
+    const agreed = await NUXA_SharePreferenceUtils.getBool(KEY_IS_DELEGATE_AGREED).catch(
+      () => undefined,
+    );
+    if (agreed !== true) {
+      void loadPage(NUXA_DelegateDialog).catch(printFailure);
+    }
   }
 
   override onClose(): void {
