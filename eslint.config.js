@@ -84,4 +84,10 @@ export default tseslint.config(
     files: ['src/model/**/*.{ts,tsx}'],
     rules: { 'import-x/no-cycle': 'error' },
   },
+  {
+    // The app prints through its log module, so one place decides what a build keeps.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/framework/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -13,6 +13,7 @@ import { NUXA_UIOverlayHost } from './common/view/nuxa_ui_overlay_host';
 import { NUXA_SplashPage } from './home/view/nuxa_splash_page';
 import '@ionic/react/css/core.css';
 import './main_app.css';
+import { print } from '../framework/log';
 
 const SPLASH_ROUTE: Route = { name: '/', render: () => <NUXA_SplashPage /> };
 
@@ -30,11 +31,11 @@ function RootFault(): ReactElement {
 const appStateSource: AppStateSource = (listener) => Platform.lifecycle.onActiveChange(listener);
 
 function onForeground(): void {
-  console.log('前台');
+  print('前台');
   try {
     Get.find(NUXA_CommonService).onBecomeActive();
   } catch (error) {
-    console.log(error);
+    print(error);
   }
 }
 
@@ -42,7 +43,7 @@ function onBackground(): void {
   try {
     Get.find(NUXA_CommonService).onBecomeInactive();
   } catch (error) {
-    console.log(error);
+    print(error);
   }
 }
 

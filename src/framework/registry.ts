@@ -1,4 +1,5 @@
 import { closeLifecycle, hasMethod, Lifecycle, readyLifecycle } from './controller';
+import { printError } from './log';
 
 // The registry keys instances by their class, so abstract classes and classes with any
 // constructor arguments are valid keys.
@@ -134,7 +135,7 @@ export const Get = {
         closeLifecycle(entry.instance);
       } catch (error) {
         // One failing onClose must not keep the others alive across a restart.
-        console.error('onClose failed', error);
+        printError('onClose failed', error);
       }
     }
   },

@@ -4,6 +4,7 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { WebAdNetwork } from './ad_network_web';
 import { fromPluginHandle, type Unsubscribe } from './subscription';
+import { printWarning } from '../framework/log';
 
 /** Sizes and colours as the SDK takes them: "x", "y", "width", "height", colours, text size. */
 export type AdSizeMap = Record<string, string | number | boolean>;
@@ -187,8 +188,8 @@ export function overHostWhileInView(
   };
 }
 
-function printFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`ad network: ${what} failed`, error);
+function failureOf(what: string): (error: unknown) => void {
+  return (error) => printWarning(`ad network: ${what} failed`, error);
 }
 
 class NativeAdNetwork implements AdNetwork {
@@ -229,15 +230,15 @@ class NativeAdNetwork implements AdNetwork {
     return overHostWhileInView(
       host,
       (frame) =>
-        void TopOn.showNative({ placementId, frame, layout }).catch(printFailure('native view')),
-      () => void TopOn.removeNative({ placementId }).catch(printFailure('native removal')),
+        void TopOn.showNative({ placementId, frame, layout }).catch(failureOf('native view')),
+      () => void TopOn.removeNative({ placementId }).catch(failureOf('native removal')),
     );
   }
   showBannerView(placementId: string, host: HTMLElement): Unsubscribe {
     return overHostWhileInView(
       host,
-      (frame) => void TopOn.showBanner({ placementId, frame }).catch(printFailure('banner view')),
-      () => void TopOn.removeBanner({ placementId }).catch(printFailure('banner removal')),
+      (frame) => void TopOn.showBanner({ placementId, frame }).catch(failureOf('banner view')),
+      () => void TopOn.removeBanner({ placementId }).catch(failureOf('banner removal')),
     );
   }
   onBannerEvent(listener: AdListener<BannerStatus>): Unsubscribe {

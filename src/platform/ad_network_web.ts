@@ -18,6 +18,7 @@ import type {
 import type { Unsubscribe } from './subscription';
 import { coverApp } from '../framework/outside_cover';
 import { tr } from '../framework/translations';
+import { printWarning } from '../framework/log';
 
 export type AdKind = 'banner' | 'native' | 'rewarded' | 'interstitial';
 
@@ -48,7 +49,7 @@ class Stream<S extends string> {
       try {
         listener(event);
       } catch (error) {
-        console.warn('ad event listener failed', error);
+        printWarning('ad event listener failed', error);
       }
     }
   }

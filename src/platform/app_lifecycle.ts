@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { fromPluginHandle, type Unsubscribe } from './subscription';
+import { print } from '../framework/log';
 
 /** The window event the web build turns into an arriving app link. */
 export const WEB_APP_LINK_EVENT = 'nuxa:applink';
@@ -75,7 +76,7 @@ class WebAppLifecycle implements AppLifecycle {
   }
 
   async exit(): Promise<void> {
-    console.log('exit requested; a web page cannot end its process');
+    print('exit requested; a web page cannot end its process');
   }
 }
 

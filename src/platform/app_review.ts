@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { getUrlLauncher } from './url_launcher';
+import { print } from '../framework/log';
 
 export interface AppReview {
   /**
@@ -35,7 +36,7 @@ class WebAppReview implements AppReview {
       await getUrlLauncher().open(appStoreReviewUrl(appStoreId));
       return;
     }
-    console.log('app review: no store on the web');
+    print('app review: no store on the web');
   }
 }
 

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AFConstants, AppsFlyer } from 'appsflyer-capacitor-plugin';
 import { fromPluginHandle, type Unsubscribe } from './subscription';
+import { print } from '../framework/log';
 
 export interface AttributionOptions {
   devKey: string;
@@ -58,7 +59,7 @@ class NativeAttributionSdk implements AttributionSdk {
 class WebAttributionSdk implements AttributionSdk {
   async start(options: AttributionOptions): Promise<void> {
     // The dev key is a registration secret: only that one is set is told.
-    console.log('attribution start', { debug: options.isDebug, devKey: options.devKey !== '' });
+    print('attribution start', { debug: options.isDebug, devKey: options.devKey !== '' });
   }
 
   async setCollection(): Promise<void> {}

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { version as packageVersion } from '../../package.json';
+import { print } from '../framework/log';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
@@ -96,7 +97,7 @@ class CapacitorDeviceInfo implements DeviceInfo {
     try {
       return (await Device.getId()).identifier;
     } catch (error) {
-      console.log('The device id could not be stored; this run uses one of its own', error);
+      print('The device id could not be stored; this run uses one of its own', error);
       webRunDeviceId = globalThis.crypto.randomUUID();
       return webRunDeviceId;
     }

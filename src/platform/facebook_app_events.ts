@@ -1,6 +1,7 @@
 // Facebook app events. The SDK has no Capacitor plugin, so phones reach it through a small native
 // plugin of ours registered under this name; the web build prints each event instead.
 import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
+import { print, printWarning } from '../framework/log';
 
 export type AppEventParameters = Record<string, string | number | boolean>;
 
@@ -10,7 +11,7 @@ interface FacebookAppEventsPlugin {
 
 class FacebookAppEventsWeb extends WebPlugin implements FacebookAppEventsPlugin {
   async logEvent(options: { name: string; parameters: AppEventParameters }): Promise<void> {
-    console.log('app event', options.name, options.parameters);
+    print('app event', options.name, options.parameters);
   }
 }
 
@@ -29,7 +30,7 @@ class PluginAppEvents implements AppEvents {
       await FacebookAppEvents.logEvent({ name, parameters });
     } catch (error) {
       // Analytics must never break the flow that reports it.
-      console.warn(`app event ${name} failed on ${Capacitor.getPlatform()}`, error);
+      printWarning(`app event ${name} failed on ${Capacitor.getPlatform()}`, error);
     }
   }
 }

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowser as CapgoInAppBrowser } from '@capgo/inappbrowser';
 import { fromPluginHandle, type Unsubscribe } from './subscription';
+import { printFailure } from '../framework/log';
 
 export interface InAppBrowserOptions {
   /** The bar's title; without one the browser shows the document's title. */
@@ -42,10 +43,6 @@ function navigateTarget(event: { detail?: Record<string, unknown> }): string | u
   return typeof target === 'string' ? target : undefined;
 }
 
-function printFailure(error: unknown): void {
-  console.log('in-app browser', error);
-}
-
 class NativeInAppBrowser implements InAppBrowser {
   readonly isNative = true;
 
@@ -61,14 +58,18 @@ class NativeInAppBrowser implements InAppBrowser {
         CapgoInAppBrowser.addListener('messageFromWebview', (event) => {
           const target = navigateTarget(event);
           if (target !== undefined && options.shouldLoad(target)) {
-            CapgoInAppBrowser.setUrl({ url: target }).catch(printFailure);
+            CapgoInAppBrowser.setUrl({ url: target }).catch((error: unknown) =>
+              printFailure(error, 'in-app browser'),
+            );
           }
         }),
       ),
       fromPluginHandle(
         CapgoInAppBrowser.addListener('urlChangeEvent', (event) => {
           if (!options.shouldLoad(event.url)) {
-            CapgoInAppBrowser.goBack().catch(printFailure);
+            CapgoInAppBrowser.goBack().catch((error: unknown) =>
+              printFailure(error, 'in-app browser'),
+            );
           }
         }),
       ),
@@ -98,7 +99,9 @@ class NativeInAppBrowser implements InAppBrowser {
       close: () => {
         if (open) {
           end();
-          CapgoInAppBrowser.close().catch(printFailure);
+          CapgoInAppBrowser.close().catch((error: unknown) =>
+            printFailure(error, 'in-app browser'),
+          );
         }
       },
     };

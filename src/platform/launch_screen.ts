@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
+import { printWarning } from '../framework/log';
 
 export interface LaunchScreen {
   /** Keeps the launch screen up (the native side starts with it held, launchAutoHide false). */
@@ -18,7 +19,7 @@ async function tryStep(name: string, step: () => Promise<void>): Promise<void> {
   try {
     await step();
   } catch (error) {
-    console.warn(`${name} failed`, error);
+    printWarning(`${name} failed`, error);
   }
 }
 

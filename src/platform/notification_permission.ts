@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { print } from '../framework/log';
 
 export interface NotificationPermission {
   /** Whether notifications are allowed for this app now. */
@@ -33,7 +34,7 @@ class WebNotificationPermission implements NotificationPermission {
 
   // A web page has no settings page of its own; the browser's site settings are the user's.
   async openAppSettings(): Promise<boolean> {
-    console.log('no system settings page on the web');
+    print('no system settings page on the web');
     return false;
   }
 }

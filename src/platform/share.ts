@@ -1,6 +1,7 @@
 // The system share sheet.
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { print } from '../framework/log';
 
 export interface ShareContent {
   title?: string;
@@ -37,7 +38,7 @@ class NativeShare implements SystemShare {
 class WebShare implements SystemShare {
   async share(content: ShareContent): Promise<boolean> {
     if (typeof navigator.share !== 'function') {
-      console.log('share', content);
+      print('share', content);
       return true;
     }
     try {

@@ -3,6 +3,7 @@
 // to the browser; the system dialog is the share sheet of this platform.
 import { getSystemShare } from './share';
 import { getUrlLauncher } from './url_launcher';
+import { print } from '../framework/log';
 
 /**
  * How a share call ended. For Facebook and Twitter the platform reports only that the share
@@ -33,7 +34,7 @@ async function handOver(address: string): Promise<ShareOutcome> {
   try {
     return (await getUrlLauncher().open(address)) ? 'shared' : 'failed';
   } catch (error) {
-    console.log('share failed', error);
+    print('share failed', error);
     return 'failed';
   }
 }
@@ -51,7 +52,7 @@ class PlatformSocialShare implements SocialShare {
     try {
       return (await getSystemShare().share({ text: message })) ? 'shared' : 'cancelled';
     } catch (error) {
-      console.log('share failed', error);
+      print('share failed', error);
       return 'failed';
     }
   }

@@ -9,6 +9,7 @@ import {
   type SignInOutcome,
   type SignInProvider,
 } from './sign_in_provider';
+import { print } from '../framework/log';
 
 // Loaded only on phones: the web build never runs the plugin.
 async function socialLogin(): Promise<SocialLoginPlugin> {
@@ -17,7 +18,7 @@ async function socialLogin(): Promise<SocialLoginPlugin> {
 
 // The plugin reports a cancel and a refusal alike as a rejection; only its text tells them apart.
 function outcomeOfRejection(error: unknown): SignInOutcome {
-  console.log('sign-in rejected', error instanceof Error ? error.message : String(error));
+  print('sign-in rejected', error instanceof Error ? error.message : String(error));
   return isCancelRejection(error) ? { status: 'cancelled' } : { status: 'failed' };
 }
 

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { printWarning } from '../framework/log';
 
 /** Ends a subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;
@@ -11,6 +12,6 @@ export function fromPluginHandle(pending: Promise<PluginListenerHandle>): Unsubs
       return;
     }
     done = true;
-    pending.then((handle) => handle.remove()).catch((error: unknown) => console.warn(error));
+    pending.then((handle) => handle.remove()).catch((error: unknown) => printWarning(error));
   };
 }

@@ -1,6 +1,7 @@
 // The iOS app-tracking permission prompt. No maintained plugin exists, so the app ships its own
 // small native plugin under this name (ios/App/App/AppTrackingTransparencyPlugin.swift).
 import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
+import { printWarning } from '../framework/log';
 
 export type TrackingStatus =
   'authorized' | 'denied' | 'restricted' | 'notDetermined' | 'unavailable';
@@ -34,7 +35,7 @@ class PluginTrackingPermission implements TrackingPermission {
     try {
       return (await AppTrackingTransparency.requestPermission()).status;
     } catch (error) {
-      console.warn('Tracking permission request failed', error);
+      printWarning('Tracking permission request failed', error);
       return 'unavailable';
     }
   }

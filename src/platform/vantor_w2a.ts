@@ -2,6 +2,7 @@
 // native plugin of ours registered under the channel's name, "vantor_w2a"; the web build has a
 // stand-in whose start hands back no link.
 import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { print } from '../framework/log';
 
 interface VantorW2aNativePlugin {
   useFingerPrinting(options: { isEnabled: boolean }): Promise<void>;
@@ -25,7 +26,7 @@ interface VantorW2aNativePlugin {
 // Prints only the method's name: the sign-in update carries personal data.
 class VantorW2aWeb extends WebPlugin implements VantorW2aNativePlugin {
   async useFingerPrinting(): Promise<void> {
-    console.log('w2a useFingerPrinting');
+    print('w2a useFingerPrinting');
   }
 
   async init(): Promise<{ values: [] }> {
@@ -34,11 +35,11 @@ class VantorW2aWeb extends WebPlugin implements VantorW2aNativePlugin {
   }
 
   async eventPost(): Promise<void> {
-    console.log('w2a eventPost');
+    print('w2a eventPost');
   }
 
   async userDataUpdateEvent(): Promise<void> {
-    console.log('w2a userDataUpdateEvent');
+    print('w2a userDataUpdateEvent');
   }
 }
 

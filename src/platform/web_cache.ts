@@ -2,6 +2,7 @@
 // cache, so phones reach it through a small native plugin of ours registered under this name;
 // the web build clears the caches a page can reach, the Cache Storage of this origin.
 import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
+import { print } from '../framework/log';
 
 interface WebViewCachePlugin {
   /** Empties the web view's disk and memory caches. */
@@ -34,7 +35,7 @@ export interface WebCache {
 
 class PluginWebCache implements WebCache {
   async clear(): Promise<void> {
-    console.log(`clearing the web view cache on ${Capacitor.getPlatform()}`);
+    print(`clearing the web view cache on ${Capacitor.getPlatform()}`);
     if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable('WebViewCache')) {
       // A build without the native half still empties what the page reaches, rather than
       // failing every time.

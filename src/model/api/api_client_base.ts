@@ -7,6 +7,7 @@ import { Platform } from '../../platform/platform';
 import { NUXA_ApiResult } from '../bean/nuxa_api_result';
 import { NUXA_CommonUtils } from '../utils/nuxa_common_utils';
 import { NUXA_DateUtils } from '../utils/nuxa_date_utils';
+import { print } from '../../framework/log';
 
 /** What a request reads from the user service: the device id and the session token. */
 export interface ApiUserSession {
@@ -54,7 +55,7 @@ const UNWIRED_HOOKS: ApiClientHooks = {
     throw new Error('ApiClient: the API language is not wired');
   },
   openUserAuth: () => {
-    console.log('ApiClient: the sign-in page opener is not wired');
+    print('ApiClient: the sign-in page opener is not wired');
   },
 };
 
@@ -131,13 +132,13 @@ export class ApiClientBase {
       );
       this.markFirstSent();
     } catch (error) {
-      console.log(error);
-      console.log(path);
+      print(error);
+      print(path);
       await nextTask();
       return this._getCommonError();
     }
     const { text } = await reply;
-    console.log(path);
+    print(path);
     const plain = await this._decrypt(text);
     await nextTask();
     const result = NUXA_ApiResult.fromJson(NUXA_CommonUtils.toMap(plain));
@@ -153,16 +154,16 @@ export class ApiClientBase {
     try {
       userService = this.hooks.findUserService();
     } catch (error) {
-      console.log('NUXA_UserService获取失败', error);
+      print('NUXA_UserService获取失败', error);
     }
     let commonService: ApiAppInfo | undefined;
     try {
       commonService = this.hooks.findCommonService();
     } catch (error) {
-      console.log('commonService获取失败', error);
+      print('commonService获取失败', error);
     }
     const language = this.hooks.getApiRequestLanguage();
-    console.log(language);
+    print(language);
     const ios = Platform.device.platform() === 'ios';
     return {
       ver: commonService?.appVersion ?? '?',

@@ -1,6 +1,7 @@
 import { Get } from '../../framework/registry';
 import { idText } from '../bean/nuxa_json';
 import { NUXA_CommonService } from './nuxa_common_service';
+import { print } from '../../framework/log';
 
 /**
  * Whether the server lets the ad network's adverts show: its advert setting's
@@ -14,7 +15,7 @@ export function isNetworkAdvertSwitchOn(): boolean {
     }
     return idText(value) === '1';
   } catch (error) {
-    console.log(error);
+    print(error);
     return false;
   }
 }

@@ -7,13 +7,10 @@ import type { JsonValue } from '../bean/nuxa_json';
 import { NUXA_UrlUtils } from '../utils/nuxa_url_utils';
 import { NUXA_CommonService } from './nuxa_common_service';
 import { findUserProfile, pageTarget } from './nuxa_screen_targets';
+import { print, printFailure } from '../../framework/log';
 
 function pageHelper() {
   return pageTarget();
-}
-
-function printFailure(error: unknown): void {
-  console.log(error);
 }
 
 /** The server names a target this version does not know. */
@@ -37,7 +34,7 @@ export const NUXA_TargetOpeners = {
   /** The in-app web page at the address. */
   async webPage(address: string | undefined): Promise<void> {
     if (!NUXA_UrlUtils.isWebAddress(address)) {
-      console.log('Refused to open a web page at', address);
+      print('Refused to open a web page at', address);
       showTooOld();
       return;
     }
@@ -47,7 +44,7 @@ export const NUXA_TargetOpeners = {
   /** The address handed to the system, outside the app. */
   async outside(address: string | undefined): Promise<void> {
     if (!NUXA_UrlUtils.isOutsideAddress(address)) {
-      console.log('Refused to open outside the app', address);
+      print('Refused to open outside the app', address);
       showTooOld();
       return;
     }

@@ -6,6 +6,7 @@ import {
 } from '../../platform/attribution';
 import { Platform } from '../../platform/platform';
 import type { Unsubscribe } from '../../platform/subscription';
+import { print } from '../../framework/log';
 
 /** Seconds the first report waits for the app-tracking answer on iOS. */
 const TRACKING_ANSWER_WAIT = 50.0;
@@ -24,7 +25,7 @@ export class NUXA_AppFlyerService extends Service {
     try {
       await this._initAppFlyer();
     } catch (error) {
-      console.log('AppsFlyer 初始化失败', error);
+      print('AppsFlyer 初始化失败', error);
     }
   }
 
@@ -37,10 +38,10 @@ export class NUXA_AppFlyerService extends Service {
     this.onClose();
     this.subscriptions.push(
       sdk.onAppOpenAttribution((data) =>
-        console.log('onAppOpenAttribution res: ' + JSON.stringify(data)),
+        print('onAppOpenAttribution res: ' + JSON.stringify(data)),
       ),
       sdk.onInstallConversionData((data) =>
-        console.log('onInstallConversionData res: ' + JSON.stringify(data)),
+        print('onInstallConversionData res: ' + JSON.stringify(data)),
       ),
     );
     await sdk.setCollection({ advertisingId: true, searchAds: true });

@@ -5,6 +5,7 @@ import { NUXA_LanguageUtils } from '../../localize/nuxa_language_utils';
 import { idText } from '../bean/nuxa_json';
 import { KEY_APP_LANG, NUXA_SharePreferenceUtils } from '../utils/nuxa_share_preference_utils';
 import { findSettingHolder } from './nuxa_setting_holder';
+import { print } from '../../framework/log';
 
 // The server's `use_language` wins over the stored choice, without replacing it.
 const SERVER_OVERRIDES: Record<string, NUXA_AvailableAppLanguage> = {
@@ -24,7 +25,7 @@ function serverOverride(): NUXA_AvailableAppLanguage | undefined {
     const value = findSettingHolder().cloudSetting?.use_language;
     return SERVER_OVERRIDES[idText(value)];
   } catch (error) {
-    console.log('语言出错', error);
+    print('语言出错', error);
     return undefined;
   }
 }
@@ -45,7 +46,7 @@ export class NUXA_AppLanguageService {
     if (member === null) {
       // A damaged value must not keep the app from starting: read it as the system choice
       // and leave it stored, so nothing the user chose is wiped.
-      console.log('未兼容的语言', stored);
+      print('未兼容的语言', stored);
       return NUXA_AvailableAppLanguage.system;
     }
     return member;
@@ -67,7 +68,7 @@ export class NUXA_AppLanguageService {
   /** Stores the choice and applies its locale; the caller restarts the app afterwards. */
   static async setAppLanguage(member: NUXA_AvailableAppLanguage): Promise<void> {
     void NUXA_SharePreferenceUtils.saveString(KEY_APP_LANG, member.name).catch((error: unknown) =>
-      console.log(error),
+      print(error),
     );
     const locale = NUXA_AppLanguageService.appLanguageToLocale(member) ?? platformLocale();
     Translations.setLocale(locale);

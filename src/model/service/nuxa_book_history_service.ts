@@ -7,6 +7,7 @@ import { NUXA_CommonUtils } from '../utils/nuxa_common_utils';
 import { KEY_BOOK_HISTORY, NUXA_SharePreferenceUtils } from '../utils/nuxa_share_preference_utils';
 import { NUXA_CommonService } from './nuxa_common_service';
 import { findBookshelf } from './nuxa_screen_targets';
+import { print } from '../../framework/log';
 
 /**
  * One stored element: read into an entry, or kept as the value it was when it cannot be read,
@@ -37,11 +38,11 @@ async function readStored(): Promise<StoredElement[]> {
   try {
     elements = parseJsonText(text);
   } catch (error) {
-    console.log('reading history is not JSON', error);
+    print('reading history is not JSON', error);
     return [];
   }
   if (!Array.isArray(elements)) {
-    console.log('reading history is not a list');
+    print('reading history is not a list');
     return [];
   }
   // An element that is not a text is as unreadable as a text that is not an entry: it is
@@ -53,7 +54,7 @@ async function readStored(): Promise<StoredElement[]> {
       }
       return { entry: NUXA_LocalReadingHistoryModel.fromJson(parseJsonText(element)) };
     } catch (error) {
-      console.log('unreadable reading-history element', error);
+      print('unreadable reading-history element', error);
       return { unreadable: element };
     }
   });
@@ -75,7 +76,7 @@ async function writeStored(list: readonly StoredElement[]): Promise<boolean> {
     await NUXA_SharePreferenceUtils.saveString(KEY_BOOK_HISTORY, text);
     return true;
   } catch (error) {
-    console.log('reading history not stored', error);
+    print('reading history not stored', error);
     return false;
   }
 }
@@ -133,7 +134,7 @@ export class NUXA_BookHistoryService {
       void controller.fetchFavoriteData();
       void controller.fetchHistoryData();
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 }
@@ -146,6 +147,6 @@ function logBookEvent(bookId: string, chapterId: string): void {
     });
   } catch (error) {
     // Analytics must not cost the reader their progress.
-    console.log(error);
+    print(error);
   }
 }

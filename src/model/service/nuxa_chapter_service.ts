@@ -12,7 +12,7 @@ import {
 } from '../utils/nuxa_share_preference_utils';
 import { maybeFindUserProfile } from './nuxa_screen_targets';
 import { replyFailureText } from '../utils/nuxa_failure_text';
-import { printFailure } from '../../framework/log';
+import { print, printFailure } from '../../framework/log';
 
 /** The stored keys of the reader settings, in the order they are written. */
 export const READER_FONT_SIZE = 'READER_FONT_SIZE';
@@ -173,7 +173,7 @@ export class NUXA_ChapterService {
       [READER_BG_COLOR_INDEX]: bgColorIndex,
     };
     NUXA_SharePreferenceUtils.saveString(KEY_READER_SETTING, NUXA_CommonUtils.toStr(setting)).catch(
-      (error: unknown) => console.log('reader settings not stored', error),
+      (error: unknown) => print('reader settings not stored', error),
     );
   }
 

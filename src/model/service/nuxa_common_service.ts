@@ -1,7 +1,7 @@
 import { Service } from '../../framework/controller';
 import { showOverlay } from '../../framework/overlay_store';
 import { Get } from '../../framework/registry';
-import { print } from '../../framework/log';
+import { print, printFailure } from '../../framework/log';
 import { Rx } from '../../framework/rx';
 import { getAppEvents, type AppEvents } from '../../platform/facebook_app_events';
 import { Platform } from '../../platform/platform';
@@ -28,10 +28,6 @@ import { NUXA_TopOnService } from './nuxa_topon_service';
 import { NUXA_UserService } from './nuxa_user_service';
 import { NUXA_W2AService, VantorW2a } from './nuxa_w2a_service';
 import { replyFailureText } from '../utils/nuxa_failure_text';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
 
 // The client looks the services up on every request, so instances registered after an app
 // restart are the ones it reads.
@@ -109,7 +105,7 @@ export class NUXA_CommonService extends Service implements NUXA_CloudSettingHold
     Get.put(new NUXA_W2AService(new VantorW2a()));
 
     this.isInitialized = true;
-    console.log('全部初始化完毕');
+    print('全部初始化完毕');
   }
 
   async loadAppVersion(): Promise<string> {
@@ -173,14 +169,14 @@ export class NUXA_CommonService extends Service implements NUXA_CloudSettingHold
 
   /** The foreground hook: re-read the user, a pending notification link, the interstitial. */
   onBecomeActive(): void {
-    console.log('onForegroundGained');
+    print('onForegroundGained');
     try {
       void findUserProfile().refreshCurrentInfo().catch(printFailure);
       void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
       void Get.find(NUXA_TopOnService).checkInsertAdvert().catch(printFailure);
     } catch (error) {
-      console.log('出错啦============');
-      console.log(error);
+      print('出错啦============');
+      print(error);
     }
   }
 

@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/api_client';
 import { maybeFindUserProfile } from './nuxa_screen_targets';
+import { print } from '../../framework/log';
 
 /** How a daily sign-in ended: taken, or refused with the server's message. */
 export type NUXA_CheckInOutcome = { ok: true } | { ok: false; message: string };
@@ -15,12 +16,12 @@ export class NUXA_TaskService {
   static async checkIn(): Promise<NUXA_CheckInOutcome> {
     const result = await ApiClient.shared.doCheckIn();
     if (result.code !== 0) {
-      console.log(result.msg);
+      print(result.msg);
       return { ok: false, message: result.msg ?? '' };
     }
     void maybeFindUserProfile()
       ?.refreshCurrentInfo()
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
     return { ok: true };
   }
 }

@@ -1,7 +1,7 @@
 import { dismissOverlay, showOverlay } from '../../framework/overlay_store';
 import { Service } from '../../framework/controller';
 import { Get, RegistryLookupError, type Constructor } from '../../framework/registry';
-import { print } from '../../framework/log';
+import { print, printFailure } from '../../framework/log';
 import { tr } from '../../framework/translations';
 import {
   adNetworkSettings,
@@ -67,14 +67,10 @@ export const NUXA_TopOnTargets: {
 const INSERT_GAP_MS = 15000;
 const REWARD_KEYWORD = '1234';
 
-function printFailure(error: unknown): void {
-  console.log(error);
-}
-
 // A channel or feed slot that is not on screen is missed on every refresh: it is named in one
 // line, without a stack trace; any other failure is printed whole.
 function printMiss(error: unknown): void {
-  console.log(error instanceof RegistryLookupError ? `${error.name}: ${error.message}` : error);
+  print(error instanceof RegistryLookupError ? `${error.name}: ${error.message}` : error);
 }
 
 function screenWidth(): number {
@@ -82,7 +78,7 @@ function screenWidth(): number {
 }
 
 function printEvent(stream: string, event: AdEvent<string>): void {
-  console.log(
+  print(
     `${stream} ${event.status}`,
     event.placementId,
     event.error ?? '',
@@ -134,7 +130,7 @@ export class NUXA_TopOnService extends Service {
     const ids = this.ids;
     void this.sdk
       .start(this.isIos ? ids.appIdIos : ids.appIdAndroid, ids.appKey)
-      .then(() => console.log('初始化完成'))
+      .then(() => print('初始化完成'))
       .catch(printFailure);
     void this.sdk.setLogEnabled(false).catch(printFailure);
     this.saveInsertTime();
@@ -166,7 +162,7 @@ export class NUXA_TopOnService extends Service {
   }
 
   preloadAdverts(): void {
-    console.log('预加载广告');
+    print('预加载广告');
     void this.loadNativeAdvert().catch(printFailure);
     void this.sdk
       .loadBanner(this.getReaderBannerPlaceId(), { x: 0, y: 0, width: screenWidth(), height: 60 })
@@ -177,7 +173,7 @@ export class NUXA_TopOnService extends Service {
   async loadNativeAdvert(): Promise<void> {
     const placementId = this.getReaderCenterPlaceId();
     if (await this.sdk.isNativeReady(placementId)) {
-      console.log('已经有准备好的广告');
+      print('已经有准备好的广告');
       return;
     }
     const size: AdSizeMap = {
@@ -233,12 +229,12 @@ export class NUXA_TopOnService extends Service {
 
   /** The foreground interstitial: at most once per 15000 ms, and only when the server allows. */
   async checkInsertAdvert(): Promise<boolean> {
-    console.log('checkInsertAdvert');
+    print('checkInsertAdvert');
     const adSwitch = maybeFindSettingHolder()?.cloudSetting?.ad_status_setting?.video_ad_switch;
     if (adSwitch === undefined || idText(adSwitch) !== '1') {
       return false;
     }
-    console.log('判断是否超过设定时间');
+    print('判断是否超过设定时间');
     const stamp = await NUXA_SharePreferenceUtils.getString(this.insertTimeKey);
     if (stamp === undefined) {
       this.saveInsertTime();
@@ -247,7 +243,7 @@ export class NUXA_TopOnService extends Service {
     if (!/^-?[0-9]+$/.test(stamp) || Date.now() - Number(stamp) < INSERT_GAP_MS) {
       return false;
     }
-    console.log('要显示 但是没广告');
+    print('要显示 但是没广告');
     const placementId = this.getInsertPlaceId();
     if (await this.sdk.isInterstitialReady(placementId)) {
       await this.sdk.showInterstitial(placementId);
@@ -344,7 +340,7 @@ export class NUXA_TopOnService extends Service {
         content = Get.find(feed.content, channelId);
       } catch (error) {
         printMiss(error);
-        console.log('找不到该channel 跳过');
+        print('找不到该channel 跳过');
         continue;
       }
       for (const section of content.sections) {
@@ -355,7 +351,7 @@ export class NUXA_TopOnService extends Service {
           ).refreshTopOnAdvert();
         } catch (error) {
           printMiss(error);
-          console.log('刷新失败');
+          print('刷新失败');
         }
       }
     }
@@ -432,7 +428,7 @@ export class NUXA_TopOnService extends Service {
       if (result.code !== 0) {
         return;
       }
-      console.log('观看视频结束', result.data);
+      print('观看视频结束', result.data);
       try {
         void findUserProfile().refreshCurrentInfo().catch(printFailure);
         const type = NUXA_TopOnTargets.taskCentre;
@@ -441,8 +437,8 @@ export class NUXA_TopOnService extends Service {
         }
         void Get.find(type).loadData().catch(printFailure);
       } catch (error) {
-        console.log('出错啦');
-        console.log(error);
+        print('出错啦');
+        print(error);
       }
       return;
     }
@@ -469,7 +465,7 @@ export class NUXA_TopOnService extends Service {
         reader.batchUnlockChapter(unlocked),
       );
     } catch (error) {
-      console.log('解锁章节失败', error);
+      print('解锁章节失败', error);
     }
   }
 }

@@ -3,6 +3,7 @@ import {
   KEY_IS_FIRST_LAUNCH_SUGGEST_ADDED,
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
+import { print } from '../../framework/log';
 
 // Each change reads the whole list and writes it back; running them one after another keeps
 // two changes made at once from writing over each other.
@@ -25,7 +26,7 @@ export class NUXA_UserBookService {
       }
       return text.split(',');
     } catch (error) {
-      console.log(error);
+      print(error);
       return [];
     }
   }

@@ -10,6 +10,7 @@ import {
   KEY_USER_TOKEN,
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
+import { print } from '../../framework/log';
 
 // The session token is a secret: on phones it lives in the Keychain / Keystore, on the web in
 // the plain store (the platform picks).
@@ -46,7 +47,7 @@ export class NUXA_UserService extends Service {
     }
     const id = await NUXA_UUIDUtils.initUUID();
     void NUXA_SharePreferenceUtils.saveString(this.udidKey, id).catch((error: unknown) =>
-      console.log(error),
+      print(error),
     );
     return id;
   }
@@ -71,7 +72,7 @@ export class NUXA_UserService extends Service {
 
   saveAdName(adName: string): void {
     void NUXA_SharePreferenceUtils.saveString(this.adNameKey, adName).catch((error: unknown) =>
-      console.log(error),
+      print(error),
     );
   }
 
@@ -88,7 +89,7 @@ export class NUXA_UserService extends Service {
     try {
       registrationId = await getPushService().getRegistrationId();
     } catch (error) {
-      console.log(error);
+      print(error);
       return;
     }
     const adName = presetAdName ?? (await this.getAdName());

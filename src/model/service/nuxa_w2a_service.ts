@@ -1,15 +1,12 @@
 import { Service } from '../../framework/controller';
 import { attributionSettings } from '../../platform/attribution';
 import { VantorW2aPlatform } from '../../platform/vantor_w2a';
+import { print, printFailure } from '../../framework/log';
 
 /** The app-link scheme; a web-to-app link is this, "://" and the path the SDK hands back. */
 export const APP_LINK_SCHEME = 'vellorialink';
 
 const INSTALL_EVENT_NAME = 'CompleteRegistration';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
 
 /** The web-to-app plugin's facade: it holds nothing and forwards to the current platform side. */
 export class VantorW2a {
@@ -48,12 +45,12 @@ export class NUXA_W2AService extends Service {
    * whole app link. A failed start leaves `onLink` uncalled and is printed.
    */
   async initSDK(onLink: (link: string) => void): Promise<void> {
-    console.log('w2a开始初始化');
+    print('w2a开始初始化');
     void this.w2a.useFingerPrinting().catch(printFailure);
     void this.w2a
       .init()
       .then((values) => {
-        console.log('w2a初始化完毕');
+        print('w2a初始化完毕');
         if (values.length === 0) {
           return;
         }

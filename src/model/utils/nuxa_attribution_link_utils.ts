@@ -4,6 +4,7 @@ import {
   KEY_HANDLED_ATTRIBUTION_LINKS,
   NUXA_SharePreferenceUtils,
 } from './nuxa_share_preference_utils';
+import { print } from '../../framework/log';
 
 /** The links remembered; the oldest are let go beyond this. */
 const REMEMBERED_LINKS = 20;
@@ -41,7 +42,7 @@ export class NUXA_AttributionLinkUtils {
     await NUXA_SharePreferenceUtils.saveString(
       KEY_HANDLED_ATTRIBUTION_LINKS,
       NUXA_CommonUtils.toJson(kept),
-    ).catch((error: unknown) => console.log(error));
+    ).catch((error: unknown) => print(error));
     return true;
   }
 }

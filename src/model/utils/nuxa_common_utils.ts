@@ -8,6 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../bean/nuxa_json';
+import { print } from '../../framework/log';
 
 /** A value that toStr can write: JSON values, and records or anything else with a writer. */
 export type JsonWritable =
@@ -98,7 +99,7 @@ export class NUXA_CommonUtils {
     try {
       return stringifyJson(toJsonValue([...list]));
     } catch (error) {
-      console.log(error);
+      print(error);
       return '';
     }
   }
@@ -117,7 +118,7 @@ export class NUXA_CommonUtils {
         return item;
       });
     } catch (error) {
-      console.log(error);
+      print(error);
       return [];
     }
   }

@@ -1,5 +1,6 @@
 import { tr } from '../../framework/translations';
 import { HttpError } from '../../platform/http';
+import { print } from '../../framework/log';
 
 /** The part of a server envelope a failure message is read from. */
 export interface FailureReply {
@@ -18,7 +19,7 @@ function hasText(value: string | null | undefined): value is string {
  */
 export function failureText(failure: unknown, where = 'request'): string {
   if (failure instanceof Error || !isReply(failure)) {
-    console.log(`${where} failed:`, failure);
+    print(`${where} failed:`, failure);
     return isTransferFailure(failure) ? tr('连接超时，请重试') : tr('未知错误');
   }
   return hasText(failure.msg) ? failure.msg : tr('未知错误');

@@ -1,5 +1,6 @@
 import { pageTarget } from '../service/nuxa_screen_targets';
 import { KEY_NOTIFICATION_URI, NUXA_SharePreferenceUtils } from './nuxa_share_preference_utils';
+import { print } from '../../framework/log';
 
 // A bare link ("content=123") is read as the query of this address. Only the query is used, so
 // the host is a reserved name that never resolves.
@@ -18,7 +19,7 @@ export class NUXA_NotificationUtils {
   /** Opens the book whose id is the link's "content"; the link is dropped first, so once only. */
   static handleNotificationLink(link: string): void {
     void NUXA_SharePreferenceUtils.remove(KEY_NOTIFICATION_URI).catch((error: unknown) =>
-      console.log(error),
+      print(error),
     );
     try {
       const address = link.includes('http') ? link : BARE_LINK_BASE + link;
@@ -28,9 +29,9 @@ export class NUXA_NotificationUtils {
       }
       void pageTarget()
         .then((pages) => pages.openVideoDetailById(bookId))
-        .catch((error: unknown) => console.log(error));
+        .catch((error: unknown) => print(error));
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 }

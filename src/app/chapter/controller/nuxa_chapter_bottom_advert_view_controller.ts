@@ -5,6 +5,7 @@ import { NUXA_CloudADModel } from '../../../model/bean/nuxa_ad';
 import { NUXA_AdvertisementService } from '../../../model/service/nuxa_advertisement_service';
 import { NUXA_TopOnService, NUXA_TopOnTargets } from '../../../model/service/nuxa_topon_service';
 import { getAdNetwork } from '../../../platform/ad_network';
+import { print } from '../../../framework/log';
 
 /** The reader banner's placement, the tag its controller is registered under. */
 export function readerBannerPlacementId(): string {
@@ -32,12 +33,12 @@ export class NUXA_ChapterBottomAdvertViewController extends Controller {
 
   _loadTopOnAdvert(): void {
     if (this.placementId === '') {
-      console.log('no ad network service: the banner is not loaded');
+      print('no ad network service: the banner is not loaded');
       return;
     }
     void getAdNetwork()
       .loadBanner(this.placementId, { x: 0, y: 0, width: window.innerWidth, height: 60 })
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
   }
 
   async _loadBottomAdvert(): Promise<void> {

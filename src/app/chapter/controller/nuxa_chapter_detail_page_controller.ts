@@ -20,6 +20,7 @@ import { DEFAULT_READER_SETTING, readReaderSetting } from './nuxa_reader_setting
 import { NUXA_TopOnTargets } from '../../../model/service/nuxa_topon_service';
 import { NUXA_ChapterWindow } from './nuxa_chapter_window';
 import { NUXA_ReadingClock, READ_TIME_PERIOD_MS } from './nuxa_reading_clock';
+import { print } from '../../../framework/log';
 
 export { READ_TIME_PERIOD_MS };
 
@@ -406,7 +407,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     }
     this._dismissLoading();
     if (result.code !== 0) {
-      console.log(result.msg);
+      print(result.msg);
       this._openFailed(replyFailureText(result));
       return;
     }
@@ -606,7 +607,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
   async batchUnlockChapter(chapterIds: readonly JsonValue[]): Promise<void> {
     for (const id of chapterIds) {
       if (typeof id !== 'string') {
-        console.log('unlocked chapter id is not a text', id);
+        print('unlocked chapter id is not a text', id);
         continue;
       }
       await this._reloadUnlocked(id, true);
@@ -640,13 +641,13 @@ export class NUXA_ChapterDetailPageController extends Controller {
 
   /** The server's read log and the web-to-app event; failures are only printed. */
   addReadLog(bookId: string, chapterId: string): void {
-    ApiClient.shared.addReadLog(bookId, chapterId).catch((error: unknown) => console.log(error));
+    ApiClient.shared.addReadLog(bookId, chapterId).catch((error: unknown) => print(error));
     try {
       void Get.find(NUXA_W2AService)
         .w2a.eventPost('ViewChapterDetail', '0', `${bookId},${chapterId}`)
-        .catch((error: unknown) => console.log(error));
+        .catch((error: unknown) => print(error));
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 
@@ -658,7 +659,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
   private _saveProgress(chapter: NUXA_CloudBookChapterModel): void {
     this.progressSaves += 1;
     NUXA_BookHistoryService.saveReadingProgress(this.book, chapter).catch((error: unknown) =>
-      console.log(error),
+      print(error),
     );
   }
 
@@ -668,7 +669,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
   checkLoginStatus(): void {
     Get.maybeFind(NUXA_UserProfileController)
       ?.checkAuthBeforeRecharge()
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
   }
 
   _initReadGapSetting(): void {
@@ -751,7 +752,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
     try {
       stored = await NUXA_ChapterService.getReaderSetting();
     } catch (error) {
-      console.log('stored reader settings unreadable', error);
+      print('stored reader settings unreadable', error);
       return;
     }
     if (stored === undefined || this.isClosed) {
@@ -764,7 +765,7 @@ export class NUXA_ChapterDetailPageController extends Controller {
       bgColorIndex: this.bgColorIndex.value,
     });
     if (error !== undefined) {
-      console.log(error);
+      print(error);
     }
     // All four at once and one update, so the panel and the cut pages follow the same values.
     this.fontSize.value = setting.fontSize;

@@ -6,6 +6,7 @@ import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_j
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { chapterListPadlocks } from './nuxa_chapter_detail_page_controller';
 import { failureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /** Which batch a load asks for: the direction and the chapter it starts from. */
 export interface NUXA_CatalogRequest {
@@ -35,14 +36,14 @@ export function catalogRequest(
 /** Reads a batch; one unreadable record is printed and passed over, not the rest. */
 function readBatch(list: JsonValue | undefined): NUXA_CloudBookChapterModel[] {
   if (!Array.isArray(list)) {
-    console.log('chapter list reply without a list');
+    print('chapter list reply without a list');
     return [];
   }
   return list.flatMap((item) => {
     try {
       return [NUXA_CloudBookChapterModel.fromJson(item)];
     } catch (error) {
-      console.log(error);
+      print(error);
       return [];
     }
   });
@@ -101,13 +102,13 @@ export class NUXA_ChapterListPageController extends Controller {
         request.isDown,
       );
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       const data = reply.data;
       batch = readBatch(isJsonObject(data) ? data.chapter_list : undefined);
     } catch (error) {
-      console.log(error);
+      print(error);
       if (this.isClosed) {
         return;
       }
@@ -150,7 +151,7 @@ export class NUXA_ChapterListPageController extends Controller {
         chapterId,
       );
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       const data = reply.data;
@@ -169,7 +170,7 @@ export class NUXA_ChapterListPageController extends Controller {
         this.update();
       }
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 

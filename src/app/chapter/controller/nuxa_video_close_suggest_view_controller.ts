@@ -8,6 +8,7 @@ import { NUXA_BookHistoryService } from '../../../model/service/nuxa_book_histor
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /** How the recommendations load went: on the way, arrived, or failed with what to show. */
 export type NUXA_SuggestLoadState =
@@ -41,7 +42,7 @@ export class NUXA_VideoCloseSuggestViewController extends Controller {
   override onInit(): void {
     void this.loadHistory()
       .then(() => this.loadData())
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
   }
 
   async loadHistory(): Promise<void> {
@@ -57,7 +58,7 @@ export class NUXA_VideoCloseSuggestViewController extends Controller {
       const reply = await ApiClient.shared.fetchReturnRecommend(this.bookId);
       if (reply.code !== 0) {
         const message = replyFailureText(reply);
-        console.log(message);
+        print(message);
         NUXA_UIHelper.showError(message);
         this._fail(message);
         return;
@@ -71,7 +72,7 @@ export class NUXA_VideoCloseSuggestViewController extends Controller {
         try {
           return [NUXA_CloudBookModel.fromJson(json)];
         } catch (error) {
-          console.log(error);
+          print(error);
           return [];
         }
       });

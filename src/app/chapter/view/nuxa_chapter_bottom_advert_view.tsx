@@ -11,6 +11,7 @@ import {
   readerBannerPlacementId,
 } from '../controller/nuxa_chapter_bottom_advert_view_controller';
 import './nuxa_chapter_bottom_advert_view.css';
+import { print } from '../../../framework/log';
 
 export interface NUXA_ChapterBottomAdvertViewProps {
   bookId: string;
@@ -59,7 +60,7 @@ function _ownAdvert(controller: NUXA_ChapterBottomAdvertViewController, bookId: 
       aria-label={tr('广告')}
       onClick={() =>
         void NUXA_AdvertisementService.openAdvert(advert, { bookId }).catch((error: unknown) =>
-          console.log(error),
+          print(error),
         )
       }
     >

@@ -11,6 +11,7 @@ import { hasAdvertImage } from '../../favorite_history/view/nuxa_advert_slot_vie
 import { NUXA_TopOnNativeAdView } from '../../other/view/nuxa_top_on_native_ad_view';
 import { NUXA_ChapterCutAdvertViewController } from '../controller/nuxa_chapter_cut_advert_view_controller';
 import './nuxa_chapter_cut_advert_view.css';
+import { print } from '../../../framework/log';
 
 export interface NUXA_ChapterCutAdvertViewProps {
   book: NUXA_CloudBookModel;
@@ -51,7 +52,7 @@ function useCutAdvertController(): NUXA_ChapterCutAdvertViewController {
 
 function openAdvert(advert: NUXA_CloudADModel, bookId: string): void {
   void NUXA_AdvertisementService.openAdvert(advert, { bookId }).catch((error: unknown) =>
-    console.log(error),
+    print(error),
   );
 }
 

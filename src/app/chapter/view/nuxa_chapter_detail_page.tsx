@@ -35,6 +35,7 @@ import { NUXA_VideoCloseCollectView } from './nuxa_video_close_collect_view';
 import { NUXA_VideoCloseSuggestView } from './nuxa_video_close_suggest_view';
 import './nuxa_chapter_detail_page.css';
 import { NUXA_Icon } from '../../common/view/nuxa_icon';
+import { print } from '../../../framework/log';
 
 export interface NUXA_ChapterDetailPageProps {
   book: NUXA_CloudBookModel;
@@ -324,7 +325,7 @@ async function _handleBeforeClose(controller: NUXA_ChapterDetailPageController):
       }
     }
   } catch (error) {
-    console.log(error);
+    print(error);
   }
   closeCurrentRoute();
 }

@@ -8,6 +8,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_VideoDetailLikeViewController } from '../../videos/controller/nuxa_video_detail_like_view_controller';
 import './nuxa_video_close_collect_view.css';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 export interface NUXA_VideoCloseCollectViewProps {
   book: NUXA_CloudBookModel;
@@ -40,7 +41,7 @@ export async function doCollectVideo(book: NUXA_CloudBookModel): Promise<boolean
   }
   NUXA_UIHelper.showSuccess(tr('已加入书架'));
   const shelf = Get.maybeFind(NUXA_HomeFavoritePageController);
-  void shelf?.fetchFavoriteData().catch((error: unknown) => console.log(error));
+  void shelf?.fetchFavoriteData().catch((error: unknown) => print(error));
   return true;
 }
 

@@ -5,6 +5,7 @@ import { NUXA_CloudComment } from '../../../model/bean/nuxa_comment';
 import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /** Reads a reply's comment list; one unreadable comment is printed and passed over. */
 export function readComments(list: JsonValue | undefined): NUXA_CloudComment[] {
@@ -15,7 +16,7 @@ export function readComments(list: JsonValue | undefined): NUXA_CloudComment[] {
     try {
       return [NUXA_CloudComment.fromJson(item)];
     } catch (error) {
-      console.log(error);
+      print(error);
       return [];
     }
   });
@@ -60,7 +61,7 @@ export class NUXA_VideoCommentListPageController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchVideoComments(this.bookIdText, String(page));
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       if (generation !== this.generation || this.isClosed) {
@@ -73,7 +74,7 @@ export class NUXA_VideoCommentListPageController extends Controller {
       this.update();
     } catch (error) {
       // A failed list load is silent; the next pull asks again for the same page.
-      console.log(error);
+      print(error);
     }
   }
 
@@ -95,14 +96,14 @@ export class NUXA_VideoCommentListPageController extends Controller {
       const reply = await ApiClient.shared.sendVideoComment(this.bookIdText, text);
       NUXA_UIHelper.dismiss();
       if (reply.code === 0) {
-        console.log(reply.data);
+        print(reply.data);
         if (this.inputText.value === text) {
           this.inputText.value = '';
         }
         NUXA_UIHelper.showSuccess(tr('发送成功'));
         void this.refreshData();
       } else {
-        console.log(reply.msg);
+        print(reply.msg);
         NUXA_UIHelper.showError(replyFailureText(reply));
       }
     } catch (error) {

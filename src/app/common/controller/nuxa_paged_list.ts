@@ -2,6 +2,7 @@ import { tr } from '../../../framework/translations';
 import type { NUXA_ApiResult } from '../../../model/bean/nuxa_api_result';
 import { isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /**
  * The rules every paged list of the app follows, in one place:
@@ -46,7 +47,7 @@ export function readEach<T>(list: readonly JsonValue[], read: (json: JsonValue) 
     try {
       out.push(read(json));
     } catch (error) {
-      console.log('未兼容的格式', error);
+      print('未兼容的格式', error);
     }
   }
   return out;
@@ -121,12 +122,12 @@ export class NUXA_PagedList<T> {
       const reply = await this.source.request(page);
       if (reply.code !== 0) {
         failure = replyFailureText(reply);
-        console.log(failure);
+        print(failure);
       } else {
         const list = this.source.list(reply.data);
         if (list === undefined) {
           failure = tr('未知错误');
-          console.log('the reply holds no list', reply.data);
+          print('the reply holds no list', reply.data);
         } else {
           rows = readEach(list, (json) => this.source.read(json));
         }

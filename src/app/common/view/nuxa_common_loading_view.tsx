@@ -1,4 +1,4 @@
-import { printFailure } from '../../../framework/log';
+import { print, printFailure } from '../../../framework/log';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 export interface NUXA_CommonLoadingViewProps {
@@ -43,7 +43,7 @@ export function NUXA_CommonLoadingView({ width }: NUXA_CommonLoadingViewProps): 
     const timer = setTimeout(() => {
       loadPlayer().then(
         (loaded) => live && setPlayer(() => loaded),
-        (error: unknown) => console.log('loading animation not loaded', error),
+        (error: unknown) => print('loading animation not loaded', error),
       );
     }, LOADING_PLAYER_DELAY_MS);
     return () => {

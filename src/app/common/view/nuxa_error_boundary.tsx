@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { printError } from '../../../framework/log';
 
 export interface NUXA_ErrorBoundaryProps {
   children: ReactNode;
@@ -19,7 +20,7 @@ export class NUXA_ErrorBoundary extends Component<NUXA_ErrorBoundaryProps, State
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('view failed to render', error, info.componentStack);
+    printError('view failed to render', error, info.componentStack);
   }
 
   override render(): ReactNode {

@@ -14,6 +14,7 @@ import { NUXA_UIHelper } from './nuxa_ui_helper';
 import { isPageLoaded, lazyPage, loadPage } from './nuxa_lazy_page';
 import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 // Pages load on first use, each in a chunk of its own.
 const NUXA_ChapterDetailPage = lazyPage(() =>
@@ -204,7 +205,7 @@ export const NUXA_PageHelper = {
     loadPage(NUXA_ChapterDetailPage)
       .then(() => import('../../chapter/view/nuxa_reader_cutter'))
       .then(({ prepareReaderText }) => setTimeout(prepareReaderText, 0))
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
   },
 
   /** The reader, at `startChapter` or else at the book's first chapter; readers may stack. */
@@ -282,7 +283,7 @@ export const NUXA_PageHelper = {
   openVideoDetailById(bookId: string): Promise<unknown> {
     const book = placeholderBook(bookId, tr('加载中..'));
     if (!book) {
-      console.log(`No book opens for the id ${bookId}`);
+      print(`No book opens for the id ${bookId}`);
       return Promise.resolve(undefined);
     }
     return NUXA_PageHelper.openBookDetail(book);
@@ -332,7 +333,7 @@ export const NUXA_PageHelper = {
       return openReaderUnlessOnTop(book, chapter);
     } catch (error) {
       // A failed transfer or an unreadable reply: nothing opens and nothing is said.
-      console.log(error);
+      print(error);
       NUXA_UIHelper.dismiss();
       return false;
     }
@@ -352,7 +353,7 @@ export const NUXA_PageHelper = {
       const chapter = NUXA_CloudBookChapterModel.fromJson(reply.data);
       return openReaderUnlessOnTop(book, chapter);
     } catch (error) {
-      console.log(error);
+      print(error);
       return false;
     }
   },

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import './nuxa_refresh_load_more_wrapper.css';
 import { NUXA_Icon } from './nuxa_icon';
+import { printWarning } from '../../../framework/log';
 
 export type NUXA_PullEdge = 'top' | 'bottom';
 
@@ -136,7 +137,7 @@ export function NUXA_RefreshLoadMoreWrapper({
       // The action's owner reports its own failure; the indicator hides either way.
       Promise.resolve()
         .then(() => action?.())
-        .catch((error: unknown) => console.warn(`pull to ${edge} action failed`, error))
+        .catch((error: unknown) => printWarning(`pull to ${edge} action failed`, error))
         .finally(() => {
           busyRef.current = false;
           setIndicator(null);

@@ -7,6 +7,7 @@ import {
   setOverlayCornerRadius,
   showOverlay,
 } from '../../../framework/overlay_store';
+import { printWarning } from '../../../framework/log';
 
 export { NUXA_UIOverlayHost } from './nuxa_ui_overlay_host';
 
@@ -49,7 +50,7 @@ export const NUXA_UIHelper = {
     blurActiveElement();
     getKeyboard()
       .hide()
-      .catch((error: unknown) => console.warn('keyboard hide failed', error));
+      .catch((error: unknown) => printWarning('keyboard hide failed', error));
   },
 
   getNetImage(url: string, options: NUXA_NetImageOptions = {}): ReactElement {

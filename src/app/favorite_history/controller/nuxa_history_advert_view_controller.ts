@@ -4,10 +4,7 @@ import { Get, type Constructor } from '../../../framework/registry';
 import { Rx } from '../../../framework/rx';
 import { NUXA_TopOnService, NUXA_TopOnTargets } from '../../../model/service/nuxa_topon_service';
 import { getAdNetwork } from '../../../platform/ad_network';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
+import { print, printFailure } from '../../../framework/log';
 
 /**
  * The controller of an advert slot: the ad network's native advert, or the server's own advert
@@ -71,7 +68,7 @@ export class NUXA_AdvertSlotViewController extends Controller {
 
   /** Called by the ad network service each time a native advert has finished loading. */
   refreshTopOnAdvert(): void {
-    console.log('刷新原生广告');
+    print('刷新原生广告');
     if (this.placementId === '') {
       return;
     }
@@ -85,7 +82,7 @@ export class NUXA_AdvertSlotViewController extends Controller {
     void ready
       .then((isReady) => {
         if (isReady && !this.isClosed) {
-          console.log('原生广告加载完毕');
+          print('原生广告加载完毕');
           this.isUnavailable.value = false;
           this.isAdvertReady.value = true;
           this.update();

@@ -10,6 +10,7 @@ import { listAt, NUXA_PagedList } from '../../common/controller/nuxa_paged_list'
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 export type NUXA_HistoryEntry = NUXA_CloudBookModel | NUXA_CloudADModel;
 
@@ -82,7 +83,7 @@ export class NUXA_HistoryVideoListPageController extends Controller {
         Get.find(NUXA_CommonService).cloudSetting?.ad_status_setting?.video_ad_switch;
       return adSwitch !== undefined && idText(adSwitch) === '1';
     } catch (error) {
-      console.log(error);
+      print(error);
       return false;
     }
   }
@@ -192,9 +193,9 @@ export class NUXA_HistoryVideoListPageController extends Controller {
     try {
       const tab = Get.find(NUXA_HomeFavoritePageController);
       const reload = this.isFavorite ? tab.fetchFavoriteData() : tab.fetchHistoryData();
-      void reload.catch((error: unknown) => console.log(error));
+      void reload.catch((error: unknown) => print(error));
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 }

@@ -8,6 +8,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_TopOnNativeAdView } from '../../other/view/nuxa_top_on_native_ad_view';
 import type { NUXA_AdvertSlotViewController } from '../controller/nuxa_history_advert_view_controller';
 import './nuxa_advert_slot_view.css';
+import { print } from '../../../framework/log';
 
 export interface NUXA_AdvertSlotViewProps<C extends NUXA_AdvertSlotViewController> {
   /** The slot's controller type; a screen's slots of one type share its controller. */
@@ -33,7 +34,7 @@ export function hasAdvertImage(advert: NUXA_CloudADModel): boolean {
 }
 
 function openAdvert(advert: NUXA_CloudADModel): void {
-  void NUXA_AdvertisementService.openAdvert(advert).catch((error: unknown) => console.log(error));
+  void NUXA_AdvertisementService.openAdvert(advert).catch((error: unknown) => print(error));
 }
 
 /**

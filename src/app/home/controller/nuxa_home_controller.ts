@@ -28,6 +28,7 @@ import { NUXA_VersionUpgradeDialog } from '../../other/view/nuxa_version_upgrade
 import { prefetchLoadingPlayer } from '../../common/view/nuxa_common_loading_view';
 import { afterFirstScreen } from '../../common/view/nuxa_first_screen';
 import { lazyPage, loadPage } from '../../common/view/nuxa_lazy_page';
+import { print, printFailure } from '../../../framework/log';
 
 // Shown on a first launch only, 2 s after the home page: its code is fetched once the first screen
 // is up. The upgrade dialog comes with the home itself: a version notice shows it as the home
@@ -42,10 +43,6 @@ export const PUSH_RECEIVER_DELAY_MS = 2000;
 /** The registration id is asked for this long after the SDK's version. */
 export const PUSH_ID_QUERY_DELAY_MS = 500;
 export const ALERT_ADVERT_POSITION = '18';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
 
 /** A link of the app's scheme, or a web address of the app's own hosts. */
 function isAppLink(url: URL): boolean {
@@ -162,7 +159,7 @@ export class NUXA_HomeController extends Controller {
    */
   async callOnStart(): Promise<void> {
     const needDelegate = await this._needDelegate();
-    console.log('在同意协议之后', needDelegate);
+    print('在同意协议之后', needDelegate);
     if (needDelegate || this.isClosed) {
       return;
     }
@@ -174,7 +171,7 @@ export class NUXA_HomeController extends Controller {
       return;
     }
     this.isStartTasksDone = true;
-    console.log('同意协议之后再加载这些操作');
+    print('同意协议之后再加载这些操作');
     void this._loadAlertAdver().catch(printFailure);
     this.checkNewVersion();
     void NUXA_NotificationUtils.checkNotificationClick().catch(printFailure);
@@ -221,7 +218,7 @@ export class NUXA_HomeController extends Controller {
       if (isManualCheck) {
         NUXA_UIHelper.showError(tr('没有新版本信息'));
       }
-      console.log('没有新版本信息');
+      print('没有新版本信息');
       return;
     }
     if (notice.status === 1 || notice.status === 2) {
@@ -300,23 +297,23 @@ export class NUXA_HomeController extends Controller {
 
   /** Subscribes to the app links that arrive while the app runs. */
   checkDeepLinkOnAppStart(): void {
-    console.log('checkDeepLinkOnAppStart');
+    print('checkDeepLinkOnAppStart');
     this.linkSubscription = Platform.lifecycle.onAppLink((link) => {
-      console.log('got uri: ' + link);
+      print('got uri: ' + link);
       this._handleDeepLinkAction(link);
     });
   }
 
   /** Reads once the app link that launched the app. */
   checkDeepLinkOnAppResume(): void {
-    console.log('checkDeepLinkOnAppResume');
+    print('checkDeepLinkOnAppResume');
     Platform.lifecycle
       .launchLink()
       .then((link) => {
         if (link !== undefined) {
           this._handleDeepLinkAction(link);
         }
-        console.log(link);
+        print(link);
       })
       .catch(() => undefined);
   }
@@ -358,7 +355,7 @@ export class NUXA_HomeController extends Controller {
       userService.saveAdName(adName);
       void userService.syncDeviceId(adName).catch(printFailure);
     } catch (error) {
-      console.log('归因失败', error);
+      print('归因失败', error);
     }
   }
 
@@ -368,7 +365,7 @@ export class NUXA_HomeController extends Controller {
    */
   async _handleAttributionLink(link: string): Promise<void> {
     if (!(await NUXA_AttributionLinkUtils.takeOnce(link))) {
-      console.log('attribution link handled before', link);
+      print('attribution link handled before', link);
       return;
     }
     this.trySaveAdName(link);
@@ -424,9 +421,9 @@ export class NUXA_HomeController extends Controller {
         try {
           await push.addPushReceiver(
             (event) => this._onEvent(event),
-            (error) => console.log('通知事件出错', error),
+            (error) => print('通知事件出错', error),
           );
-          console.log('推送监听注册完毕');
+          print('推送监听注册完毕');
         } catch (error) {
           printFailure(error);
         }
@@ -436,7 +433,7 @@ export class NUXA_HomeController extends Controller {
   /** Asks the push SDK for its version, then for the registration id; neither is used here. */
   async initPlatformState(): Promise<void> {
     try {
-      console.log('push sdk', await getPushRegistration().sdkVersion());
+      print('push sdk', await getPushRegistration().sdkVersion());
     } catch {
       // Only informative.
     }
@@ -478,7 +475,7 @@ export class NUXA_HomeController extends Controller {
       }
       NUXA_NotificationUtils.handleNotificationLink(link);
     } catch (error) {
-      console.log('推送处理出错', error);
+      print('推送处理出错', error);
     }
   }
 
@@ -487,10 +484,10 @@ export class NUXA_HomeController extends Controller {
     try {
       const links = getDeferredLinks();
       let link = await links.fetchDeferredLink();
-      console.log('deepLinkUrl1 = ' + link);
+      print('deepLinkUrl1 = ' + link);
       if (link.trim() === '') {
         link = await links.storedDeepLink();
-        console.log('deepLinkUrl2 = ' + link);
+        print('deepLinkUrl2 = ' + link);
       }
       if (link.startsWith(APP_LINK_SCHEME)) {
         await this._handleAttributionLink(link);
@@ -505,7 +502,7 @@ export class NUXA_HomeController extends Controller {
     const w2a = Get.put(new NUXA_W2AService(new VantorW2a()));
     void w2a
       .initSDK((link) => {
-        console.log('执行w2a', link);
+        print('执行w2a', link);
         void this._handleAttributionLink(link).catch(printFailure);
       })
       .catch(printFailure);

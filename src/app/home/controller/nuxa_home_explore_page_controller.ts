@@ -8,6 +8,7 @@ import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { listAt, readEach } from '../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print, printFailure } from '../../../framework/log';
 
 /** The audiences of the top filter, by their keys; the buttons show them translated. */
 export const EXPLORE_AUDIENCES = ['男频', '全部', '女频'] as const;
@@ -46,10 +47,6 @@ export function shownCategories(
 /** The grid's height: every row when expanded, the first row when collapsed. */
 export function categoryGridHeight(shown: number, expanded: boolean): number {
   return expanded ? 68 * Math.ceil(shown / 2) + 12 : 80;
-}
-
-function printFailure(error: unknown): void {
-  console.log(error);
 }
 
 function replyMessage(reply: NUXA_ApiResult): string {
@@ -100,7 +97,7 @@ export class NUXA_HomeExplorePageController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchCategoryList('2');
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       if (reply.data === undefined || reply.data === null) {
@@ -109,7 +106,7 @@ export class NUXA_HomeExplorePageController extends Controller {
       const box = listAt(reply.data, 'search_box');
       const list = box === undefined ? undefined : listAt(box[0], 'list');
       if (list === undefined) {
-        console.log('the reply holds no category list', reply.data);
+        print('the reply holds no category list', reply.data);
         return;
       }
       const categories = readEach(list, (json) => NUXA_CloudCategory.fromJson(json)).filter(
@@ -154,7 +151,7 @@ export class NUXA_HomeExplorePageController extends Controller {
         return 'shown';
       }
       failure = replyMessage(reply);
-      console.log(reply.msg);
+      print(reply.msg);
     } catch (error) {
       if (revision !== this.#listRevision || this.isClosed) {
         return 'dropped';

@@ -13,13 +13,10 @@ import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_prof
 import { NUXA_HomeController } from './nuxa_home_controller';
 import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print, printFailure } from '../../../framework/log';
 
 /** The position of the server's own advert on the floating button. */
 export const FLOAT_ADVERT_POSITION = '16';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
 
 function replyMessage(reply: NUXA_ApiResult): string {
   return replyFailureText(reply);
@@ -142,7 +139,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
       return;
     }
     if (reply.code !== 0) {
-      console.log(reply.msg);
+      print(reply.msg);
       return;
     }
     let books: NUXA_CloudBookModel[] = [];
@@ -190,7 +187,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
       await NUXA_UserBookService.markFirstLaunchSuggestStatus();
       const reply = await ApiClient.shared.fetchSuggestionOfFirstLaunch();
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       const books = bookListAt(reply.data, 'book');
@@ -199,7 +196,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
         const added = await ApiClient.shared.addFavoriteVideoByList(ids);
         if (added.code !== 0) {
           // Not on the server's shelf, so not shown on it either.
-          console.log(added.msg);
+          print(added.msg);
           return;
         }
       }
@@ -229,7 +226,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
         return;
       }
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       const data = reply.data;
@@ -259,7 +256,7 @@ export class NUXA_HomeFavoritePageController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchSuggestionOfHomeFavorite();
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       this.#suggestLoaded = true;

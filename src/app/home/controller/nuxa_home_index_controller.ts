@@ -2,6 +2,7 @@ import { Controller, tr } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudChannel } from '../../../model/bean/nuxa_channel';
 import { idText, isJsonObject, type JsonValue } from '../../../model/bean/nuxa_json';
+import { print } from '../../../framework/log';
 
 export type NUXA_ChannelListState = 'loading' | 'loaded' | 'failed';
 
@@ -25,7 +26,7 @@ function readChannels(data: JsonValue | undefined): NUXA_CloudChannel[] {
       channels.push(channel);
     } catch (error) {
       // One unreadable channel is passed over, not the whole row of tabs.
-      console.log(error);
+      print(error);
     }
   }
   return channels;
@@ -52,7 +53,7 @@ export class NUXA_HomeIndexController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchChannelTabList();
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         this._fail(reply.msg || tr('加载失败，请重试'));
         return;
       }
@@ -65,7 +66,7 @@ export class NUXA_HomeIndexController extends Controller {
       this.state = 'loaded';
       this.update();
     } catch (error) {
-      console.log(error);
+      print(error);
       this._fail(tr('加载失败，请重试'));
     }
   }

@@ -5,6 +5,7 @@ import { NUXA_AppLanguageService } from '../../../model/service/nuxa_app_languag
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { failureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /** The mine tab's controller and the app's holder of the current language choice. */
 export class NUXA_HomeMineController extends Controller {
@@ -18,7 +19,7 @@ export class NUXA_HomeMineController extends Controller {
       .then((language) => {
         this.language = language;
       })
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
   }
 
   /** Stores and applies the chosen language, then restarts the app in it. */

@@ -6,6 +6,7 @@ import { NUXA_UrlUtils } from '../../../model/utils/nuxa_url_utils';
 import { Platform } from '../../../platform/platform';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { print } from '../../../framework/log';
 
 const LAUNCH_SCREEN_RELEASE_MS = 100;
 const COUNTDOWN_STEP_MS = 1000;
@@ -24,7 +25,7 @@ export class NUXA_SplashPageController extends Controller {
   override onInit(): void {
     super.onInit();
     this.#releaseTimer = setTimeout(() => {
-      Platform.launchScreen.release().catch((error: unknown) => console.log(error));
+      Platform.launchScreen.release().catch((error: unknown) => print(error));
     }, LAUNCH_SCREEN_RELEASE_MS);
     this.initSplashData();
   }
@@ -42,7 +43,7 @@ export class NUXA_SplashPageController extends Controller {
       // The raw value: only the text "1" turns taps off here.
       this.ignoreTaps = setting?.ad_status_setting?.video_ad_switch === '1';
     } catch (error) {
-      console.log(error);
+      print(error);
       this.splashModel = undefined;
     }
     if (this.splashModel?.image === undefined) {
@@ -128,16 +129,16 @@ export class NUXA_SplashPageController extends Controller {
     if (NUXA_UrlUtils.isWebAddress(url)) {
       return true;
     }
-    console.log(`Refused to open ${url}`);
+    print(`Refused to open ${url}`);
     NUXA_UIHelper.showError(tr('无法打开链接'));
     return false;
   }
 
   _open(opener: () => Promise<unknown>): void {
     try {
-      opener().catch((error: unknown) => console.log(error));
+      opener().catch((error: unknown) => print(error));
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 }

@@ -7,6 +7,7 @@ import { Platform } from '../../../platform/platform';
 import type { PickedImage } from '../../../platform/image_picker';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /** At most this many pictures go with one feedback. */
 export const NUXA_FEEDBACK_MAX_IMAGES = 3;
@@ -87,7 +88,7 @@ export class NUXA_FeedBackPageController extends Controller {
     try {
       picked = await Platform.imagePicker.pick({ multiple: true, limit: NUXA_FEEDBACK_MAX_IMAGES });
     } catch (error) {
-      console.log(error);
+      print(error);
       NUXA_UIHelper.showError(tr('图片读取失败，请重新选择'));
       return;
     }
@@ -129,7 +130,7 @@ export class NUXA_FeedBackPageController extends Controller {
       }
       const uploads = images.map((image) =>
         ApiClient.shared.upload(image.bytes).then(uploadedAddress, (error: unknown) => {
-          console.log(error);
+          print(error);
           return undefined;
         }),
       );
@@ -155,7 +156,7 @@ export class NUXA_FeedBackPageController extends Controller {
     try {
       reply = await ApiClient.shared.sendFeedback(text, urlList);
     } catch (error) {
-      console.log(error);
+      print(error);
       NUXA_UIHelper.showError(tr('提交失败，请重试'));
       return;
     }

@@ -10,6 +10,7 @@ import { getAppReview } from '../../../platform/app_review';
 import { Platform } from '../../../platform/platform';
 import { getWebCache } from '../../../platform/web_cache';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
+import { print } from '../../../framework/log';
 
 /** How long the colour switch keeps its overlay before the page takes the new colours. */
 export const NUXA_THEME_SWITCH_MS = 2000;
@@ -91,7 +92,7 @@ export class NUXA_SettingPageController extends Controller {
       (error: unknown) => {
         clearTimeout(this.cleanTimer);
         this.cleanTimer = undefined;
-        console.log(error);
+        print(error);
         NUXA_UIHelper.showError(tr('清理失败，请稍后再试'));
       },
     );
@@ -109,7 +110,7 @@ export class NUXA_SettingPageController extends Controller {
         await getAppReview().openStoreListing({ appStoreId });
       }
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 }

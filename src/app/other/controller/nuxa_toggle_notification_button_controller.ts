@@ -2,10 +2,7 @@ import { Controller } from '../../../framework/controller';
 import { Rx } from '../../../framework/rx';
 import { ApiClient } from '../../../model/api/api_client';
 import { getNotificationPermission } from '../../../platform/notification_permission';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
+import { printFailure } from '../../../framework/log';
 
 /** The notification switch: the system's permission as last read, reported to the server. */
 export class NUXA_ToggleNotificationButtonController extends Controller {

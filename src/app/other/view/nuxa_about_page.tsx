@@ -8,16 +8,13 @@ import { NUXA_HomeController } from '../../home/controller/nuxa_home_controller'
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_about_page.css';
 import { NUXA_Icon } from '../../common/view/nuxa_icon';
+import { printFailure } from '../../../framework/log';
 
 interface AboutRow {
   title: string;
   trailing?: string;
   arrow: boolean;
   onTap?: () => void;
-}
-
-function printFailure(error: unknown): void {
-  console.log(error);
 }
 
 function checkVersion(): void {

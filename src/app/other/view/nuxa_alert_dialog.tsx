@@ -6,6 +6,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_AlertDialogController } from '../controller/nuxa_alert_dialog_controller';
 import './nuxa_alert_dialog.css';
 import { NUXA_Icon } from '../../common/view/nuxa_icon';
+import { print } from '../../../framework/log';
 
 export interface NUXA_AlertDialogProps {
   advert: NUXA_CloudADModel;
@@ -24,7 +25,7 @@ export function NUXA_AlertDialog({ advert, bytes }: NUXA_AlertDialogProps): Reac
   const openTarget = () => {
     // Closed first, so the target is shown over the home screen.
     route.close();
-    void controller.openAdvert(advert).catch((error: unknown) => console.log(error));
+    void controller.openAdvert(advert).catch((error: unknown) => print(error));
   };
   return (
     <div className="nuxa_alert_dialog" style={{ width }} data-testid="nuxa_alert_dialog">

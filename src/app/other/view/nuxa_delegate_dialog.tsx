@@ -4,10 +4,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { Platform } from '../../../platform/platform';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import './nuxa_delegate_dialog.css';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
+import { printFailure } from '../../../framework/log';
 
 function PolicyLink({ text, open }: { text: string; open: () => Promise<unknown> }) {
   return (

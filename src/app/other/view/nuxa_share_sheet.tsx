@@ -10,6 +10,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import './nuxa_share_sheet.css';
 import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 import { NUXA_Icon } from '../../common/view/nuxa_icon';
+import { print } from '../../../framework/log';
 
 export interface NUXA_ShareSheetProps {
   book?: NUXA_CloudBookModel;
@@ -79,7 +80,7 @@ export async function _doShare(
     data = reply.data;
   } catch (error) {
     // A failed transfer: the overlay goes and nothing is said.
-    console.log(error);
+    print(error);
     NUXA_UIHelper.dismiss();
     return;
   }
@@ -116,7 +117,7 @@ export function NUXA_ShareSheet(props: NUXA_ShareSheetProps) {
             type="button"
             className="nuxa_share_sheet__target"
             data-target={target.id}
-            onClick={() => void _doShare(target.id, props).catch((e: unknown) => console.log(e))}
+            onClick={() => void _doShare(target.id, props).catch((e: unknown) => print(e))}
           >
             <NUXA_Icon className="nuxa_share_sheet__icon" icon={target.icon} />
             <span className="nuxa_share_sheet__label">{tr(target.label)}</span>

@@ -6,6 +6,7 @@ import { shownText } from '../../../model/utils/nuxa_shown_text';
 import { NUXA_UrlUtils } from '../../../model/utils/nuxa_url_utils';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import './nuxa_version_upgrade_dialog.css';
+import { print } from '../../../framework/log';
 
 export interface NUXA_VersionUpgradeDialogProps {
   notice: NUXA_VersionUpdate;
@@ -18,14 +19,14 @@ export async function openUpgradeUrl(url: string | undefined): Promise<void> {
     return;
   }
   if (!NUXA_UrlUtils.isWebOrStoreUrl(url)) {
-    console.log(`Refused to open ${url}`);
+    print(`Refused to open ${url}`);
     NUXA_UIHelper.showError(tr('无法打开链接'));
     return;
   }
   try {
     await Get.find(NUXA_CommonService).openUrl(url.trim());
   } catch (error) {
-    console.log(error);
+    print(error);
     NUXA_UIHelper.showError(tr('无法打开链接'));
   }
 }

@@ -13,6 +13,7 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_TitleAppBar } from './nuxa_title_app_bar';
 import './nuxa_web_view_page.css';
+import { print } from '../../../framework/log';
 
 export interface NUXA_WebViewPageProps {
   url: string;
@@ -46,12 +47,12 @@ export async function _shareAppFromLink(): Promise<void> {
     const reply = await ApiClient.shared.shareApp();
     NUXA_UIHelper.dismiss();
     if (reply.code !== 0) {
-      console.log(reply.msg);
+      print(reply.msg);
       return;
     }
     data = reply.data;
   } catch (error) {
-    console.log(error);
+    print(error);
     NUXA_UIHelper.dismiss();
     return;
   }
@@ -71,7 +72,7 @@ function actOn(decision: NUXA_WebLinkDecision, address: string): void {
   if (decision === 'share') {
     void _shareAppFromLink();
   } else if (decision === 'refuse') {
-    console.log('refused address', address);
+    print('refused address', address);
     NUXA_UIHelper.showError(tr('无法打开此链接'));
   }
 }
@@ -81,7 +82,7 @@ function actOn(decision: NUXA_WebLinkDecision, address: string): void {
  * policy lets load do so; the others are acted on here.
  */
 function intercept(policy: NUXA_WebLinkPolicy, address: string): boolean {
-  console.log(address);
+  print(address);
   const decision = policy.decide(address);
   if (decision === 'load') {
     return true;
@@ -91,7 +92,7 @@ function intercept(policy: NUXA_WebLinkPolicy, address: string): boolean {
     try {
       actOn(decision, address);
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   });
   return false;

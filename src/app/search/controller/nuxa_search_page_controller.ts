@@ -5,10 +5,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { bookListAt } from '../../common/controller/nuxa_book_list_at';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
+import { print, printFailure } from '../../../framework/log';
 
 /** One item of a two-column block, with its rank counted from 1. */
 export interface NUXA_RankedItem<T> {
@@ -60,7 +57,7 @@ export class NUXA_SearchPageController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchSearchBookSuggest();
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       const books = bookListAt(reply.data, 'list');
@@ -108,7 +105,7 @@ export class NUXA_SearchPageController extends Controller {
       this.#searching = false;
       NUXA_UIHelper.dismiss();
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         NUXA_UIHelper.showError(replyFailureText(reply));
       } else {
         const books = bookListAt(reply.data, 'list');

@@ -17,6 +17,7 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from '../../user/controller/nuxa_user_profile_controller';
 import { failureText, replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /** The first load's course: under way, failed (with what to show), or done. */
 export type NUXA_TaskLoadState =
@@ -110,7 +111,7 @@ export class NUXA_TaskCenterPageController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchTaskCenter();
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         this._failed(load, replyFailureText(reply));
         return false;
       }
@@ -189,7 +190,7 @@ export class NUXA_TaskCenterPageController extends Controller {
         void this.doShareApp();
         return;
       default:
-        console.log(task.task_action);
+        print(task.task_action);
     }
   }
 
@@ -204,9 +205,9 @@ export class NUXA_TaskCenterPageController extends Controller {
       const service = Get.find(NUXA_TopOnService);
       service.prepareReward(false);
       await service.loadRewardVideo();
-      console.log('加载视频结束');
+      print('加载视频结束');
     } catch (error) {
-      console.log(error);
+      print(error);
       NUXA_UIHelper.dismiss();
       NUXA_UIHelper.showError(tr('广告加载失败，请稍候再试'));
     }
@@ -233,7 +234,7 @@ export class NUXA_TaskCenterPageController extends Controller {
       const reply = await ApiClient.shared.shareApp();
       NUXA_UIHelper.dismiss();
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         NUXA_UIHelper.showError(replyFailureText(reply));
         return;
       }
@@ -241,12 +242,12 @@ export class NUXA_TaskCenterPageController extends Controller {
       title = typeof data.title === 'string' ? data.title : '';
       link = typeof data.link === 'string' ? data.link : '';
     } catch (error) {
-      console.log(error);
+      print(error);
       NUXA_UIHelper.dismiss();
       return;
     }
     if (link === '') {
-      console.log('the share reply has no link');
+      print('the share reply has no link');
       return;
     }
     // The sheet calls back only for a share that went out, never for a cancelled one.
@@ -254,7 +255,7 @@ export class NUXA_TaskCenterPageController extends Controller {
       title,
       link,
       shareCallback: () => void this._afterShare(),
-    }).catch((error: unknown) => console.log(error));
+    }).catch((error: unknown) => print(error));
   }
 
   /** After a completed share: the reward is claimed, then the tasks and the balances follow. */
@@ -263,12 +264,12 @@ export class NUXA_TaskCenterPageController extends Controller {
     try {
       await ApiClient.shared.shareAppCallback();
     } catch (error) {
-      console.log(error);
+      print(error);
     }
     void this.loadData();
     void Get.maybeFind(NUXA_UserProfileController)
       ?.refreshCurrentInfo()
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
   }
 
   /** Back in the foreground: reports the notification permission, then reloads the tasks. */
@@ -277,11 +278,11 @@ export class NUXA_TaskCenterPageController extends Controller {
       const granted = await getNotificationPermission().isGranted();
       const reply = await ApiClient.shared.updateNotificationStatus(granted);
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
     } catch (error) {
-      console.log(error);
+      print(error);
       return;
     }
     await this.loadData();
@@ -293,7 +294,7 @@ export class NUXA_TaskCenterPageController extends Controller {
     try {
       opened = await getNotificationPermission().openAppSettings();
     } catch (error) {
-      console.log(error);
+      print(error);
     }
     if (!opened) {
       await this.checkNotificationStatus();

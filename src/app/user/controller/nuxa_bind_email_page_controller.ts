@@ -7,6 +7,7 @@ import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_UserProfileController } from './nuxa_user_profile_controller';
+import { print } from '../../../framework/log';
 
 /** Seconds before another code may be asked for. */
 export const NUXA_CODE_WAIT_SECONDS = 59;
@@ -91,7 +92,7 @@ export class NUXA_BindEmailPageController extends Controller {
     }
     const session = Get.maybeFind(NUXA_UserProfileController);
     if (!session) {
-      console.log('e-mail sign-in: no session controller');
+      print('e-mail sign-in: no session controller');
       return;
     }
     const afterComplete = this.isBinding
@@ -102,7 +103,7 @@ export class NUXA_BindEmailPageController extends Controller {
     try {
       await session.doMailAuth(this.email, this.code, afterComplete, this.isBinding);
     } catch (error) {
-      console.log(error);
+      print(error);
     } finally {
       this.isVerifying = false;
       if (!this.isClosed) {
@@ -139,7 +140,7 @@ export class NUXA_BindEmailPageController extends Controller {
       // A refusal without a text of its own says what every other refusal says.
       NUXA_UIHelper.showError(replyFailureText(result));
     } catch (error) {
-      console.log(error);
+      print(error);
       if (this.isClosed) {
         return;
       }

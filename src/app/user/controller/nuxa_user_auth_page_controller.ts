@@ -4,6 +4,7 @@ import type { NUXA_CloudSetting } from '../../../model/bean/nuxa_setting';
 import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UserProfileController } from './nuxa_user_profile_controller';
+import { printFailure } from '../../../framework/log';
 
 export type NUXA_AuthProvider = 'facebook' | 'google' | 'line';
 
@@ -11,10 +12,6 @@ export type NUXA_AuthProvider = 'facebook' | 'google' | 'line';
 export function loginBannerUrl(setting: NUXA_CloudSetting | undefined): string | undefined {
   const address = setting?.login_img?.trim();
   return address ? address : undefined;
-}
-
-function printFailure(error: unknown): void {
-  console.log(error);
 }
 
 /**

@@ -24,6 +24,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_ScreenTargets } from '../../../model/service/nuxa_screen_targets';
 import { replyFailureText } from '../../../model/utils/nuxa_failure_text';
+import { print, printFailure } from '../../../framework/log';
 
 /** Options of the three provider flows. */
 export interface NUXA_AuthFlowOptions {
@@ -115,10 +116,6 @@ function textOf(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : idText(value);
 }
 
-function printFailure(error: unknown): void {
-  console.log(error);
-}
-
 // A failed transfer ends a flow; its loading overlay goes with it, a toast that replaced it stays.
 function endWithFailure(error: unknown): void {
   if (getOverlay()?.kind === 'loading') {
@@ -149,7 +146,7 @@ export class NUXA_UserProfileController extends Controller {
     const sentWith = userService.token;
     const result = await ApiClient.shared.getCurrentUser();
     if (userService.token !== sentWith) {
-      console.log('用户信息已过期，丢弃');
+      print('用户信息已过期，丢弃');
       return false;
     }
     if (result.code !== 0) {
@@ -187,7 +184,7 @@ export class NUXA_UserProfileController extends Controller {
     const sentWith = userService.token;
     const result = await ApiClient.shared.touristLogin();
     if (userService.token !== sentWith) {
-      console.log('游客登录结果已过期，丢弃');
+      print('游客登录结果已过期，丢弃');
       return;
     }
     if (result.code !== 0) {
@@ -223,10 +220,10 @@ export class NUXA_UserProfileController extends Controller {
         return true;
       }
       // Expired or timed out: the server asks for a new sign-in when it must.
-      console.log('checkAuthBeforeRecharge: 用户信息刷新失败');
+      print('checkAuthBeforeRecharge: 用户信息刷新失败');
       return false;
     }
-    console.log('checkAuthBeforeRecharge: 未登录，打开登录页');
+    print('checkAuthBeforeRecharge: 未登录，打开登录页');
     void NUXA_PageHelper.openUserAuth({ hideBackBtn: true });
     return false;
   }
@@ -266,7 +263,7 @@ export class NUXA_UserProfileController extends Controller {
     const token = replyToken(result.data);
     if (token === undefined) {
       // Saving nothing would sign the user out while telling of a success.
-      console.log('邮箱登录: 回复中没有 user_token');
+      print('邮箱登录: 回复中没有 user_token');
       NUXA_UIHelper.showError(failureText(isBinding));
       return;
     }
@@ -327,7 +324,7 @@ export class NUXA_UserProfileController extends Controller {
       return;
     }
     if (result.code !== 0) {
-      console.log(result.msg);
+      print(result.msg);
       NUXA_UIHelper.showError(replyFailureText(result));
       return;
     }
@@ -386,7 +383,7 @@ export class NUXA_UserProfileController extends Controller {
     try {
       if (outcome.status !== 'success') {
         if (flow.provider !== 'facebook') {
-          console.log('登录失败');
+          print('登录失败');
         }
         NUXA_UIHelper.showError(failureText(isBinding));
         return;
@@ -400,7 +397,7 @@ export class NUXA_UserProfileController extends Controller {
       const token = replyToken(result.data);
       if (token === undefined) {
         // Saving nothing would sign the user out while telling of a success.
-        console.log(`${flow.provider} 登录: 回复中没有 user_token`);
+        print(`${flow.provider} 登录: 回复中没有 user_token`);
         NUXA_UIHelper.showError(failureText(isBinding));
         return;
       }

@@ -3,6 +3,7 @@ import { Get } from '../../../framework/registry';
 import { tr } from '../../../framework/translations';
 import { NUXA_UserProfileController } from '../controller/nuxa_user_profile_controller';
 import './nuxa_user_auto_unlock_button_view.css';
+import { print } from '../../../framework/log';
 
 export interface NUXA_UserAutoUnlockButtonViewProps {
   /** True on the settings page: label and switch spread to both ends over a bottom line. */
@@ -30,10 +31,10 @@ export function NUXA_UserAutoUnlockButtonView({
   const isOn = controller?.user.value.auto_sub === 1;
   const flip = () => {
     if (!controller) {
-      console.log('automatic unlocking cannot be switched: no session');
+      print('automatic unlocking cannot be switched: no session');
       return;
     }
-    void controller.changeAutoSub(!isOn).catch((error: unknown) => console.log(error));
+    void controller.changeAutoSub(!isOn).catch((error: unknown) => print(error));
   };
   const className = isSettingRow
     ? 'nuxa_user_auto_unlock_button_view nuxa_user_auto_unlock_button_view--setting'

@@ -7,6 +7,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { getOverlay } from '../../../framework/overlay_store';
 import { NUXA_UserProfileController } from '../controller/nuxa_user_profile_controller';
 import './nuxa_user_nickname_dialog.css';
+import { print } from '../../../framework/log';
 
 export interface NUXA_UserNickNameDialogProps {
   /** The nickname the field starts with. */
@@ -31,7 +32,7 @@ export async function saveNickName(text: string, close: () => void): Promise<boo
   try {
     result = await ApiClient.shared.updateNickName(nickName);
   } catch (error) {
-    console.log(error);
+    print(error);
     if (getOverlay()?.kind === 'loading') {
       NUXA_UIHelper.dismiss();
     }
@@ -41,10 +42,10 @@ export async function saveNickName(text: string, close: () => void): Promise<boo
     NUXA_UIHelper.showError(result.msg ? result.msg : tr('未知错误'));
     return false;
   }
-  console.log(result.data);
+  print(result.data);
   void Get.maybeFind(NUXA_UserProfileController)
     ?.refreshCurrentInfo()
-    .catch((error: unknown) => console.log(error));
+    .catch((error: unknown) => print(error));
   close();
   NUXA_UIHelper.showSuccess(tr('保存成功'));
   return true;

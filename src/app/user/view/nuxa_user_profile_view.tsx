@@ -7,6 +7,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { useSessionController } from './nuxa_session_binding';
 import './nuxa_user_profile_view.css';
 import { NUXA_Icon } from '../../common/view/nuxa_icon';
+import { print } from '../../../framework/log';
 
 /** The round avatar: the user's picture, else the default one. */
 export function _getProfileIcon(user: NUXA_CloudUserModel) {
@@ -71,7 +72,7 @@ export function NUXA_UserProfileView() {
     return null;
   }
   const user = session.user.value;
-  const onLogin = () => void session.loginFirst().catch((error: unknown) => console.log(error));
+  const onLogin = () => void session.loginFirst().catch((error: unknown) => print(error));
   const isLogin = session.isLogin();
   return (
     // Signed out, the sign-in button is the card's one control (no control inside a control);

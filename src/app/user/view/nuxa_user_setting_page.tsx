@@ -13,6 +13,7 @@ import { _getProfileIcon } from './nuxa_user_profile_view';
 import { NUXA_PageBar } from '../../common/view/nuxa_page_bar';
 import './nuxa_user_setting_page.css';
 import { NUXA_Icon } from '../../common/view/nuxa_icon';
+import { print } from '../../../framework/log';
 
 export type NUXA_BindProvider = 'google' | 'facebook' | 'line';
 
@@ -32,9 +33,9 @@ export function bindProvider(
         : provider === 'facebook'
           ? session.doFacebookAuth(options)
           : session.doLineAuth(options);
-    void flow.catch((error: unknown) => console.log(error));
+    void flow.catch((error: unknown) => print(error));
   } catch (error) {
-    console.log(error);
+    print(error);
     NUXA_UIHelper.showError(tr('绑定失败，请稍后再试'));
   }
 }
@@ -87,7 +88,7 @@ function _mainContent(session: NUXA_UserProfileController | undefined) {
         label={tr('更换头像')}
         pressedOpacity={0.7}
         onPressed={() =>
-          void session.changeProfilePicture().catch((error: unknown) => console.log(error))
+          void session.changeProfilePicture().catch((error: unknown) => print(error))
         }
       >
         {_getProfileIcon(user)}

@@ -10,6 +10,7 @@ import { NUXA_PageHelper } from '../../common/view/nuxa_page_helper';
 import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_HomeFavoritePageController } from '../../home/controller/nuxa_home_favorite_page_controller';
 import { failureText } from '../../../model/utils/nuxa_failure_text';
+import { print } from '../../../framework/log';
 
 /** What a book holder has been through on the bookshelf, for replies that were asked before. */
 interface FavoriteChanges {
@@ -53,9 +54,9 @@ function reloadBookshelfTab(): void {
   try {
     void Get.find(NUXA_HomeFavoritePageController)
       .fetchFavoriteData()
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => print(error));
   } catch (error) {
-    console.log(error);
+    print(error);
   }
 }
 
@@ -82,7 +83,7 @@ export class NUXA_VideoDetailLikeViewController extends Controller {
     try {
       entry = await NUXA_BookHistoryService.getReadingProgress(idText(this.book.value.cloudId));
     } catch (error) {
-      console.log(error);
+      print(error);
       return;
     }
     if (entry !== undefined && !this.isClosed) {
@@ -137,7 +138,7 @@ export class NUXA_VideoDetailLikeViewController extends Controller {
         ? await ApiClient.shared.addFavoriteVideo(bookId)
         : await ApiClient.shared.delFavoriteVideo(bookId);
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         failure = reply.msg || undefined;
       }
     } catch (error) {
@@ -165,7 +166,7 @@ export class NUXA_VideoDetailLikeViewController extends Controller {
     try {
       void Get.find(NUXA_CommonService).appEvents.logEvent('fb_add_collect');
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 

@@ -9,6 +9,7 @@ import { NUXA_CommonService } from '../../../model/service/nuxa_common_service';
 import { NUXA_W2AService } from '../../../model/service/nuxa_w2a_service';
 import { readComments } from '../../comment/controller/nuxa_video_comment_list_page_controller';
 import { favoriteMark } from './nuxa_video_detail_like_view_controller';
+import { print } from '../../../framework/log';
 
 /** The web-to-app plugin's event call, as far as the detail page uses it. */
 interface W2AEvents {
@@ -25,7 +26,7 @@ export function isTopOnAdvertOn(): boolean {
       Get.maybeFind(NUXA_CommonService)?.cloudSetting?.ad_status_setting?.video_ad_switch;
     return value !== undefined && value !== null && idText(value) === '1';
   } catch (error) {
-    console.log(error);
+    print(error);
     return false;
   }
 }
@@ -62,11 +63,11 @@ export class NUXA_VideoDetailPageController extends Controller {
     try {
       reply = await ApiClient.shared.fetchBookDetails(this.bookIdText);
     } catch (error) {
-      console.log(error);
+      print(error);
       return;
     }
     if (reply.code !== 0) {
-      console.log(reply.msg);
+      print(reply.msg);
       return;
     }
     const data = isJsonObject(reply.data) ? reply.data : {};
@@ -74,10 +75,10 @@ export class NUXA_VideoDetailPageController extends Controller {
       try {
         this.advert.value = NUXA_CloudADModel.fromJson(data.advert);
       } catch (error) {
-        console.log(error);
+        print(error);
       }
     } else {
-      console.log('details reply without an advert');
+      print('details reply without an advert');
     }
     let book: NUXA_CloudBookModel;
     try {
@@ -86,7 +87,7 @@ export class NUXA_VideoDetailPageController extends Controller {
       }
       book = NUXA_CloudBookModel.fromJson(data.book);
     } catch (error) {
-      console.log(error);
+      print(error);
       return;
     }
     if (!Object.hasOwn(data, 'is_collect')) {
@@ -94,7 +95,7 @@ export class NUXA_VideoDetailPageController extends Controller {
     } else if (typeof data.is_collect === 'number' && Number.isSafeInteger(data.is_collect)) {
       book.is_fav = data.is_collect;
     } else {
-      console.log('is_collect is not an integer', data.is_collect);
+      print('is_collect is not an integer', data.is_collect);
     }
     if (!stillSpeaksForShelf()) {
       // The user changed the bookshelf since this was asked: the reply's flag is older.
@@ -122,10 +123,10 @@ export class NUXA_VideoDetailPageController extends Controller {
           PREVIEW_COMMENTS,
         );
       } else {
-        console.log(reply.msg);
+        print(reply.msg);
       }
     } catch (error) {
-      console.log(error);
+      print(error);
       return;
     }
     this.update();
@@ -135,10 +136,10 @@ export class NUXA_VideoDetailPageController extends Controller {
     try {
       const plugin: W2AEvents = Get.find(NUXA_W2AService).plugin;
       void Promise.resolve(plugin.eventPost?.('ViewBookDetail', '0', this.bookIdText)).catch(
-        (error: unknown) => console.log(error),
+        (error: unknown) => print(error),
       );
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 

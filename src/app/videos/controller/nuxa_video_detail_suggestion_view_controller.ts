@@ -2,6 +2,7 @@ import { Controller, Rx } from '../../../framework';
 import { ApiClient } from '../../../model/api/api_client';
 import { NUXA_CloudBookModel } from '../../../model/bean/nuxa_book';
 import { idText, isJsonObject, JsonFormatError } from '../../../model/bean/nuxa_json';
+import { print } from '../../../framework/log';
 
 /** The books the server recommends for one book, for its detail page's strip. */
 export class NUXA_VidoDetailSuggestionViewController extends Controller {
@@ -19,7 +20,7 @@ export class NUXA_VidoDetailSuggestionViewController extends Controller {
     try {
       const reply = await ApiClient.shared.fetchVideoDetailsRecommend(idText(this.book.cloudId));
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         return;
       }
       const data = reply.data;
@@ -34,7 +35,7 @@ export class NUXA_VidoDetailSuggestionViewController extends Controller {
       }
       this.update();
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 }

@@ -8,6 +8,7 @@ import { NUXA_UIHelper } from '../../common/view/nuxa_ui_helper';
 import { NUXA_BookCardTexts } from './nuxa_book_card_texts';
 import './nuxa_video_progress_item_view.css';
 import { NUXA_Icon } from '../../common/view/nuxa_icon';
+import { print } from '../../../framework/log';
 
 export interface NUXA_VideoProgressItemViewProps {
   book: NUXA_CloudBookModel;
@@ -18,7 +19,7 @@ export interface NUXA_VideoProgressItemViewProps {
 }
 
 function openWhereLeft(book: NUXA_CloudBookModel): void {
-  void NUXA_PageHelper.openBookDetailToChapter(book).catch((error: unknown) => console.log(error));
+  void NUXA_PageHelper.openBookDetailToChapter(book).catch((error: unknown) => print(error));
 }
 
 /** A history or bookshelf row: cover, name, where reading stopped, and "continue" or a mark. */

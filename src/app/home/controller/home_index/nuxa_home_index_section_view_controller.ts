@@ -7,6 +7,7 @@ import { idText } from '../../../../model/bean/nuxa_json';
 import { listAt, readEach } from '../../../common/controller/nuxa_paged_list';
 import { NUXA_UIHelper } from '../../../common/view/nuxa_ui_helper';
 import { failureText, replyFailureText } from '../../../../model/utils/nuxa_failure_text';
+import { print } from '../../../../framework/log';
 
 /** The tag of a feed section's controller and of its more-list page's: channel name, "_", id. */
 export function sectionTag(channelName: string, section: NUXA_CloudChannelSection): string {
@@ -95,7 +96,7 @@ export class NUXA_HomeIndexSectionViewController extends Controller {
       if (reply.code === 0) {
         const list = listAt(reply.data, 'list');
         if (list === undefined) {
-          console.log('the batch reply holds no list', reply.data);
+          print('the batch reply holds no list', reply.data);
           return false;
         }
         const books = readEach(list, (json) => NUXA_CloudBookModel.fromJson(json));
@@ -105,7 +106,7 @@ export class NUXA_HomeIndexSectionViewController extends Controller {
         }
         if (books.length === 0) {
           // Nothing to swap in: the books on show stay, with their buttons.
-          console.log('the batch reply holds no books', idText(this.section.recommend_id));
+          print('the batch reply holds no books', idText(this.section.recommend_id));
           return false;
         }
         this.books.value = limit === undefined ? books : books.slice(0, limit);

@@ -13,6 +13,7 @@ import { NUXA_HomeIndexController } from '../nuxa_home_index_controller';
 import { NUXA_HomeIndexAdViewController } from './nuxa_home_index_ad_view_controller';
 import { failureText, replyFailureText } from '../../../../model/utils/nuxa_failure_text';
 import { shownText } from '../../../../model/utils/nuxa_shown_text';
+import { print } from '../../../../framework/log';
 
 /** The style of the section that feeds the endless list at the bottom. */
 export const BOTTOM_LIST_STYLE = 7;
@@ -90,7 +91,7 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
       this.page = page;
       this.update();
     } catch (error) {
-      console.log(error);
+      print(error);
     }
   }
 
@@ -103,13 +104,13 @@ export class NUXA_HomeIndexTabContentViewController extends Controller {
         return;
       }
       if (reply.code !== 0) {
-        console.log(reply.msg);
+        print(reply.msg);
         this._failed(replyFailureText(reply, '加载失败，请重试'));
         return;
       }
       this._applyContent(reply.data);
     } catch (error) {
-      console.log(error);
+      print(error);
       if (generation === this.#contentGeneration) {
         this._failed(failureText(error, 'channel content'));
       }

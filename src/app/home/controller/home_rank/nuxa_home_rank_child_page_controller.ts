@@ -11,6 +11,7 @@ import {
   type NUXA_PageSource,
 } from '../../../common/controller/nuxa_paged_list';
 import { failureText, replyFailureText } from '../../../../model/utils/nuxa_failure_text';
+import { print } from '../../../../framework/log';
 
 /** The tag the ranking list's controller is registered under. */
 export const RANK_CHILD_PAGE_TAG = '1';
@@ -67,7 +68,7 @@ export class NUXA_HomeRankChildPageController extends Controller {
         return true;
       }
       failure = reply.code === 0 ? tr('未知错误') : replyFailureText(reply);
-      console.log(failure);
+      print(failure);
     } catch (error) {
       failure = failureText(error, 'ranking');
     }

@@ -11,6 +11,7 @@ import { NUXA_BannerService } from '../../../../model/service/nuxa_banner_servic
 import { NUXA_ShimmerHelper } from '../../../common/view/nuxa_shimmer_helper';
 import { NUXA_UIHelper } from '../../../common/view/nuxa_ui_helper';
 import './nuxa_home_index_banner_view.css';
+import { print } from '../../../../framework/log';
 
 export const BANNER_AUTOPLAY_MS = 3000;
 export const BANNER_MOVE_MS = 300;
@@ -35,7 +36,7 @@ export function realIndex(position: number, count: number): number {
 }
 
 function openBanner(banner: NUXA_CloudBanner): void {
-  void NUXA_BannerService.openBanner(banner).catch((error: unknown) => console.log(error));
+  void NUXA_BannerService.openBanner(banner).catch((error: unknown) => print(error));
 }
 
 function BannerCarousel({ banners }: { banners: readonly NUXA_CloudBanner[] }): ReactElement {

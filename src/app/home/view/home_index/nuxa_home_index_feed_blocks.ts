@@ -3,6 +3,7 @@ import { idText } from '../../../../model/bean/nuxa_json';
 import { BOTTOM_LIST_STYLE } from '../../controller/home_index/nuxa_home_index_tab_content_view_controller';
 import { isSectionStyle } from './nuxa_home_index_section_layout';
 import { sectionTitleText } from './nuxa_home_index_section_title';
+import { print } from '../../../../framework/log';
 
 /** What a section adds to the feed: an advert slot, a layout by style, the bottom title, or nothing. */
 export type FeedBlock =
@@ -23,7 +24,7 @@ export function feedBlocks(sections: readonly NUXA_CloudChannelSection[]): FeedB
     } else if (isSectionStyle(section.style)) {
       blocks.push({ kind: 'section', section });
     } else {
-      console.log('未兼容的格式', idText(section.label), idText(section.style));
+      print('未兼容的格式', idText(section.label), idText(section.style));
     }
   }
   if (bottomTitle !== undefined) {

@@ -4,10 +4,7 @@ import { tr } from '../../../../framework';
 import { NUXA_PageHelper } from '../../../common/view/nuxa_page_helper';
 import './nuxa_home_index_search_bar.css';
 import { NUXA_Icon } from '../../../common/view/nuxa_icon';
-
-function printFailure(error: unknown): void {
-  console.log(error);
-}
+import { printFailure } from '../../../../framework/log';
 
 /** The feed's fixed bar: the search field and the task centre's entry. */
 export function NUXA_HomeIndexSearchBar(): ReactElement {

@@ -12,6 +12,7 @@ import {
 import { NUXA_HomeIndexSectionTitle } from './nuxa_home_index_section_title';
 import './nuxa_home_index_section.css';
 import { NUXA_Icon } from '../../../common/view/nuxa_icon';
+import { print } from '../../../../framework/log';
 
 export interface NUXA_HomeIndexSectionProps {
   section: NUXA_CloudChannelSection;
@@ -21,7 +22,7 @@ export interface NUXA_HomeIndexSectionProps {
 
 function openMoreList(channelName: string, section: NUXA_CloudChannelSection): void {
   void NUXA_PageHelper.openHomeIndexMoreList(channelName, section).catch((error: unknown) =>
-    console.log(error),
+    print(error),
   );
 }
 
