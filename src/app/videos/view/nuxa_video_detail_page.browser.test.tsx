@@ -302,7 +302,8 @@ describe('NUXA_VideoDetailPage', () => {
     const other = idText(first.books.value[0].cloudId);
     const relatedOnTop = () =>
       topPage().getByTestId('related-books').getByRole('button').first().element();
-    relatedOnTop().scrollIntoView({ block: 'center', inline: 'nearest' });
+    // Where the new page has its own related row: the same place on an unscrolled page.
+    relatedOnTop().scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const [tap, double] = prepareDoubleTap(relatedOnTop());
     tap.land();
     await detail(other);
@@ -314,11 +315,11 @@ describe('NUXA_VideoDetailPage', () => {
     await expect
       .poll(() => {
         const hit = document.elementFromPoint(double.x, double.y);
-        return hit?.closest('button, .nuxa_net_image')
-          ? hit.closest('[data-testid="book-detail"]')
-          : null;
+        return Boolean(
+          hit?.closest('button, .nuxa_net_image') && topPage().element().contains(hit),
+        );
       })
-      .toBe(topPage().element());
+      .toBe(true);
     double.land();
     expect(Nav.stackNames()).toEqual(['/', '/NUXA_VideoDetailPage', '/NUXA_VideoDetailPage']);
     expect(topPage().element().isConnected).toBe(true);
