@@ -9,16 +9,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { preview, type PreviewServer } from 'vite';
+import { loadEnv, preview, type PreviewServer } from 'vite';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const CONFIG_FILE = join(REPO, 'vite.config.ts');
 const VITE = join(REPO, 'node_modules/vite/bin/vite.js');
 const run = promisify(execFile);
 
-/** The environment without what the bench process's own Vite has set. */
+/**
+ * The environment without what the bench process's own Vite has set, with the repository's build
+ * settings, which a build rooted elsewhere (a bench page) would not find in its own folder.
+ */
 function cleanEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
+  const env = { ...loadEnv('production', REPO, 'VITE_'), ...process.env };
   delete env.NODE_ENV;
   return env;
 }
@@ -66,6 +69,11 @@ export function appBuild(): Promise<Build> {
 /** The bench-only page with `IonApp` and one `IonPage`. */
 export function bareBuild(): Promise<Build> {
   return once('bare', join(REPO, 'bench/startup/bare'));
+}
+
+/** A bench page (a folder holding an index.html) built as the app is built. */
+export function benchPageBuild(folder: string): Promise<Build> {
+  return once(`page-${folder.replaceAll('/', '-')}`, join(REPO, 'bench', folder));
 }
 
 /** Removes every build made in this run. */
