@@ -5,6 +5,7 @@ import { encipher, toJsonText, type Json } from '../../server/protocol';
 import { loadSettings } from '../../server/settings';
 import { benchPageBuild, serveBuild } from '../startup/builds';
 import type { ReplyWay, Times } from '../parse/page';
+import { median } from './bench';
 
 /** The body the stand-in sends for `envelope`: its JSON text enciphered with the build's key. */
 export function replyBody(envelope: Json | string): string {
@@ -49,4 +50,44 @@ export async function openReplyPage(browser: Browser): Promise<ReplyPage> {
       await served.close();
     },
   };
+}
+
+/** The envelope of one scripted page of books, as the stand-in sends it. */
+export function pageEnvelope(books: Json[]): Json {
+  return { msg: '', msgEn: '', code: 0, data: { list: { list: books } } };
+}
+
+export interface ReplyCost {
+  /** Median ms of the small reply's decipher, parse and records. */
+  small: number;
+  /** The same for the large reply. */
+  large: number;
+}
+
+const COST_RUNS = 15;
+const COST_WARM_UP = 3;
+
+/**
+ * What reading each of two pages of books costs on its own, taken in turn in the built page:
+ * what the larger list adds that no page can spare is `large - small`.
+ */
+export async function replyCost(
+  browser: Browser,
+  small: Json[],
+  large: Json[],
+): Promise<ReplyCost> {
+  const replyPage = await openReplyPage(browser);
+  try {
+    const [s, l] = await replyPage.times(
+      [replyBody(pageEnvelope(small)), replyBody(pageEnvelope(large))],
+      COST_RUNS,
+      COST_WARM_UP,
+    );
+    return {
+      small: median(s['decipher + parse + records']),
+      large: median(l['decipher + parse + records']),
+    };
+  } finally {
+    await replyPage.close();
+  }
 }
