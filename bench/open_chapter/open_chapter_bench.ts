@@ -141,6 +141,7 @@ interface OpenRun {
   open: number;
   slid: number;
   anchor: number;
+  anchorSlid: number;
   columns: number;
   length: number;
 }
@@ -279,6 +280,7 @@ async function runOpenChapter(browser: Browser, cpuSlowdown: number): Promise<An
           open: inApp.open,
           slid: inApp.slid,
           anchor: anchor.ms,
+          anchorSlid: anchor.slid,
           columns: anchor.columns,
           length: anchor.length,
         });
@@ -303,9 +305,9 @@ async function runOpenChapter(browser: Browser, cpuSlowdown: number): Promise<An
         {
           name: 'tap to the reader slid in',
           value: median(runs.map((r) => r.slid)),
-          anchor,
+          anchor: median(runs.map((r) => r.anchorSlid)),
           target: TARGET,
-          note: 'what a reader waits through',
+          note: 'what a reader waits through; anchor: the same slide, started at the tap',
         },
       ],
     };

@@ -19,6 +19,8 @@ export interface AnchorSetup {
 export interface AnchorRun {
   /** From the tap to the first paint of the text. */
   ms: number;
+  /** From the tap to the end of the page's slide-in. */
+  slid: number;
   columns: number;
   length: number;
 }
@@ -33,8 +35,33 @@ function configure(given: AnchorSetup): Promise<unknown> {
     findCommonService: () => ({ appVersion: given.appVersion }),
     getApiRequestLanguage: () => given.language,
   });
-  // The device values load their plugin on first use; the app had them long before the tap.
-  return client._getPresetParams();
+  // The device values load their plugin on first use, and the first request opens the
+  // connection and imports the key: the app had done all of that long before the tap.
+  return readChapter(given);
+}
+
+// The reader's entrance: the navigator's slide of a pushed page.
+const SLIDE: KeyframeAnimationOptions = {
+  duration: 250,
+  easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)',
+};
+
+async function readChapter(given: AnchorSetup): Promise<string> {
+  const params: Record<string, string> = await client._getPresetParams();
+  params.book_id = given.bookId;
+  params.sign = client._sign(params);
+  const reply = await fetch(`${location.origin}/api/chapter/text`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(params),
+  });
+  if (!reply.ok) {
+    throw new Error(`chapter request failed: ${reply.status}`);
+  }
+  const envelope = JSON.parse(await client._decrypt(await reply.text())) as {
+    data?: { content?: string };
+  };
+  return `\n\n${(envelope.data?.content ?? '').trim()}`;
 }
 
 function paintOf(id: string): Promise<number> {
@@ -53,32 +80,27 @@ function paintOf(id: string): Promise<number> {
 }
 
 async function open(given: AnchorSetup, tapAt: number): Promise<AnchorRun> {
-  const params: Record<string, string> = await client._getPresetParams();
-  params.book_id = given.bookId;
-  params.sign = client._sign(params);
-  const reply = await fetch(`${location.origin}/api/chapter/text`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(params),
-  });
-  if (!reply.ok) {
-    throw new Error(`chapter request failed: ${reply.status}`);
-  }
-  const envelope = JSON.parse(await client._decrypt(await reply.text())) as {
-    data?: { content?: string };
-  };
-  const text = `\n\n${(envelope.data?.content ?? '').trim()}`;
+  const page = document.createElement('div');
+  page.style.cssText = 'position: fixed; inset: 0; background: #fff;';
+  document.body.appendChild(page);
+  const slide = page.animate(
+    [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+    SLIDE,
+  );
+  const slid = slide.finished.then(() => performance.now() - tapAt);
+  const text = await readChapter(given);
   const columns = document.createElement('div');
   columns.style.cssText =
-    `${given.cssText} position: fixed; left: 0; top: 0; background: #fff; ` +
+    `${given.cssText} position: absolute; left: 0; top: 0; ` +
     `width: ${given.width}px; height: ${given.height}px; column-width: ${given.width}px; ` +
     'column-gap: 0; column-fill: auto; overflow: hidden;';
   columns.setAttribute('elementtiming', 'anchor');
   columns.textContent = text;
-  document.body.appendChild(columns);
+  page.appendChild(columns);
   const paintedAt = await paintOf('anchor');
   return {
     ms: paintedAt - tapAt,
+    slid: await slid,
     columns: Math.round(columns.scrollWidth / given.width),
     length: text.length,
   };
