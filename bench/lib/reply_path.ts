@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright';
 import { encipher, toJsonText, type Json } from '../../server/protocol';
 import { loadSettings } from '../../server/settings';
-import { benchPageBuild, serveBuild } from '../startup/builds';
+import { benchPageBuild, ISOLATED, serveBuild } from '../startup/builds';
 import type { ReplyWay, Times } from '../parse/page';
 import { median } from './bench';
 
@@ -22,7 +22,7 @@ export interface ReplyPage {
 
 /** Opens the built parse page in a page of its own. */
 export async function openReplyPage(browser: Browser): Promise<ReplyPage> {
-  const served = await serveBuild(await benchPageBuild('parse'), 0);
+  const served = await serveBuild(await benchPageBuild('parse'), 0, ISOLATED);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
     await page.goto(served.url);

@@ -92,8 +92,18 @@ export interface Served {
   close(): Promise<void>;
 }
 
+/** Headers that isolate a page, so its timer steps in microseconds rather than a tenth of a ms. */
+export const ISOLATED: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 /** Serves a build with `vite preview` on a free port, its `/api` proxied to `apiPort`. */
-export async function serveBuild(made: Build, apiPort: number): Promise<Served> {
+export async function serveBuild(
+  made: Build,
+  apiPort: number,
+  headers?: Readonly<Record<string, string>>,
+): Promise<Served> {
   // The config reads the stand-in's port from the environment when it is loaded.
   const before = process.env.API_PORT;
   process.env.API_PORT = String(apiPort);
@@ -104,7 +114,7 @@ export async function serveBuild(made: Build, apiPort: number): Promise<Served> 
       root: made.root,
       logLevel: 'error',
       build: { outDir: made.outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false, headers },
     });
   } finally {
     if (before === undefined) {
