@@ -7,7 +7,7 @@ import { openReplyPage, replyBody } from '../lib/reply_path';
 import type { ParseWay, ReplyWay, Times } from './page';
 
 const BOOKS = 5000;
-const TIME_RUNS = 15;
+const TIME_RUNS = 31;
 const WARM_UP = 3;
 const HEAP_RUNS = 3;
 
