@@ -2,36 +2,51 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Layers depend one way: screens (src/app) on services and records (src/model), and those on the
-// framework, platform adapters and translations. A relative import that climbs into a layer above
-// fails the lint, static, type-only and dynamic alike.
-function layerImport(layer) {
-  return `^(\\.\\./)+(src/)?${layer}(/|$)`;
-}
+// framework, platform adapters and translations. The check is on the path each import resolves
+// to, so no spelling of a relative path ('./../../app', '../service/../../app') gets past it; a
+// dynamic import() must name its module by a plain string, which the check can resolve.
+const LAYERS = [
+  { lower: ['src/model', 'src/localize'], above: ['src/app'] },
+  { lower: ['src/framework', 'src/platform'], above: ['src/app', 'src/model'] },
+];
 
-function forbidLayers(files, layers) {
-  const message = (layer) =>
-    `Layers depend one way: nothing under ${files.join(' or ')} imports from src/${layer}/; declare what it needs here and let src/${layer}/ register under it.`;
-  return {
-    files: files.map((folder) => `${folder}/**/*.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: layers.map((layer) => ({ regex: layerImport(layer), message: message(layer) })),
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        ...layers.map((layer) => ({
-          selector: `ImportExpression[source.value=/${layerImport(layer).replaceAll('/', '\\/')}/]`,
-          message: message(layer),
-        })),
-      ],
-    },
-  };
-}
+const layerZones = LAYERS.flatMap(({ lower, above }) =>
+  lower.flatMap((target) =>
+    above.map((from) => ({
+      target: `./${target}`,
+      from: `./${from}`,
+      message: `Layers depend one way: nothing under ${target} imports from ${from}/; declare what it needs here and let ${from}/ register under it.`,
+    })),
+  ),
+);
+
+const layerRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    // The plugin reads the modules an import leads to (for the circle check) as TypeScript.
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [
+      createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` }),
+    ],
+  },
+  rules: {
+    'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "ImportExpression[source.type!='Literal']",
+        message:
+          'Name the module of import() by a plain string, so its layer can be checked and the build can split it.',
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -63,7 +78,10 @@ export default tseslint.config(
       curly: 'error',
     },
   },
-  forbidLayers(['src/model', 'src/localize'], ['app']),
-  forbidLayers(['src/framework'], ['app', 'model']),
-  forbidLayers(['src/platform'], ['app', 'model']),
+  layerRules,
+  {
+    // The services and records reach each other one way; the registry is no excuse for a circle.
+    files: ['src/model/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': 'error' },
+  },
 );

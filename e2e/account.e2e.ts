@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NUXA_AppTranslation } from '../src/localize/nuxa_app_translation';
+import { openFeed } from './app_flow';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -17,19 +18,9 @@ async function mailedCode(email: string): Promise<string> {
   return ((await reply.json()) as { code: string }).code;
 }
 
-/** Past the start screens: the start-page advert skipped, the consent agreed, the pop-up closed. */
-async function passStartScreens(
-  page: Page,
-  { firstStart = true, t = zh }: { firstStart?: boolean; t?: (key: string) => string } = {},
-): Promise<void> {
-  // After a restart the start-page advert runs out by itself, and the consent is kept.
-  if (firstStart) {
-    await page.getByTestId('nuxa_splash_skip').click();
-    const sheet = page.getByTestId('nuxa_delegate_dialog');
-    await sheet.getByRole('button', { name: zh('同意并阅读') }).click();
-    await expect(sheet).toHaveCount(0);
-  }
-  // The stand-in has a pop-up advert for every start.
+/** After a restart or a reload: the start-page advert runs out by itself and the consent is kept; the
+ * stand-in's pop-up advert comes with every start. */
+async function closeStartPopup(page: Page, t: (key: string) => string = zh): Promise<void> {
   const popup = page.getByTestId('nuxa_alert_dialog');
   await popup.getByRole('button', { name: t('关闭'), exact: true }).click();
   await expect(popup).toHaveCount(0);
@@ -46,8 +37,7 @@ async function showMineTab(page: Page, t: (key: string) => string = zh): Promise
 
 /** Opens the app as a new guest and goes to the mine tab. */
 async function openMineTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await passStartScreens(page);
+  await openFeed(page);
   await showMineTab(page);
 }
 
@@ -62,7 +52,8 @@ async function signInWithEmail(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'E-mail' }).click();
   await page.getByRole('textbox', { name: zh('邮箱地址') }).fill(email);
   await page.getByTestId('email-code-button').click();
-  await expect(page.getByTestId('email-code-button')).toHaveText(`59${zh('秒后')}`);
+  // The countdown runs once the code went out; which second it shows depends on the machine.
+  await expect(page.getByTestId('email-code-button')).toHaveText(new RegExp(`^\\d+${zh('秒后')}$`));
   await page.getByRole('textbox', { name: zh('验证码') }).fill(await mailedCode(email));
   await page.getByRole('button', { name: zh('登录'), exact: true }).click();
 }
@@ -118,7 +109,7 @@ test('the language switch restarts the app in English, with English requests', a
   await page.getByRole('radio', { name: 'English' }).click();
   await english;
   // The restart rebuilt everything in English: the start screens, the tabs and the mine tab.
-  await passStartScreens(page, { firstStart: false, t: en });
+  await closeStartPopup(page, en);
   await showMineTab(page, en);
   await expect(mineRow(page, en('设置'))).toBeVisible();
   await expect(mineRow(page, en('我的书架'))).toBeVisible();
@@ -138,7 +129,7 @@ test('the colour mode turns the app dark and stays dark after a restart', async 
   );
   await page.reload();
   await expect(page.getByTestId('app-root')).toHaveClass(/nuxa_theme_dark/);
-  await passStartScreens(page, { firstStart: false });
+  await closeStartPopup(page);
   await showMineTab(page);
   await expect(page.getByTestId('nuxa_home_mine_page')).toHaveCSS(
     'background-color',

@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** A fresh start up to the feed: the advert skipped, the consent agreed, the pop-up closed. */
-async function openFeed(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('nuxa_splash_skip').click();
-  const sheet = page.getByTestId('nuxa_delegate_dialog');
-  await sheet.getByRole('button', { name: '同意並閱讀' }).click();
-  await expect(sheet).toHaveCount(0);
-  // The stand-in has a pop-up advert for every start.
-  const popup = page.getByTestId('nuxa_alert_dialog');
-  await popup.getByRole('button', { name: '關閉', exact: true }).click();
-  await expect(popup).toHaveCount(0);
-}
+import { openFeed } from './app_flow';
 
 function firstFeed(page: Page) {
   return page.locator('[data-testid="nuxa_home_index_tab_content_view"][data-channel-id="1"]');

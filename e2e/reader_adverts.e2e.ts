@@ -1,19 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tapReader } from './app_flow';
+import { openFeed, tapReader } from './app_flow';
 import { withAdvertSwitchOn } from './stand_in_replies';
-
-/** A start up to the feed: splash skipped, consent agreed to, the pop-up advert closed. */
-async function openFeed(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('nuxa_splash_skip').click();
-  await expect(page.getByTestId('nuxa_home_page')).toBeVisible();
-  const sheet = page.getByTestId('nuxa_delegate_dialog');
-  await sheet.getByRole('button', { name: '同意並閱讀' }).click();
-  await expect(sheet).toHaveCount(0);
-  const advert = page.getByTestId('nuxa_alert_dialog');
-  await advert.getByRole('button', { name: '關閉', exact: true }).click();
-  await expect(advert).toHaveCount(0);
-}
 
 /**
  * Opens the detail page of the feed's first book, taken off the bookshelf if it is there (a

@@ -21,11 +21,32 @@ function catalogueRow(page: Page, id: string) {
   return page.locator(`.nuxa_chapter_list_item_view[data-chapter-id="${id}"]`);
 }
 
-/** Taps the right third until `key` fills the view. */
+/** The key of the page filling the view once the page view stands still, else undefined. */
+function settledPageInView(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('[data-testid="reader-pages"]');
+    if (!box || box.clientWidth === 0) {
+      return undefined;
+    }
+    const at = Math.round(box.scrollLeft / box.clientWidth);
+    if (Math.abs(box.scrollLeft - at * box.clientWidth) > 1) {
+      return undefined;
+    }
+    return box.children[at]?.getAttribute('data-page-key') ?? undefined;
+  });
+}
+
+/** Taps the right third until `key` fills the view, each tap once the last turn has landed. */
 async function turnTo(page: Page, key: string) {
   for (let turn = 0; turn < 40 && (await pageInView(page)) !== key; turn++) {
+    const before = await pageInView(page);
     await tapReader(page, 0.9);
-    await page.waitForTimeout(350);
+    await expect
+      .poll(async () => {
+        const now = await settledPageInView(page);
+        return now !== undefined && now !== before;
+      })
+      .toBe(true);
   }
   expect(await pageInView(page)).toBe(key);
 }

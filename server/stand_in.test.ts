@@ -155,15 +155,26 @@ describe('fault injection', () => {
   });
 
   it('holds the connection open without answering', async () => {
-    standIn.faults.set('*', { hang: true });
-    const outcome = await Promise.race([
-      client.call('/book/channels', { channel_id: '1' }).then(
-        () => 'answered',
-        () => 'closed',
-      ),
-      new Promise((r) => setTimeout(() => r('held'), 300)),
-    ]);
-    expect(outcome).toBe('held');
+    standIn.faults.set('/book/channels', { hang: true, times: 1 });
+    const ended = new AbortController();
+    let outcome = 'waiting';
+    const hung = fetch(`${standIn.url}/book/channels`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(signBody({ ...client.params, channel_id: '1' }, settings)),
+      signal: ended.signal,
+    }).then(
+      () => (outcome = 'answered'),
+      (error: Error) => (outcome = error.name === 'AbortError' ? 'open until ended' : 'closed'),
+    );
+    // Once logged, the request has met its fault: the stand-in writes nothing for it.
+    await expect.poll(() => standIn.requests.map((r) => r.path)).toContain('/book/channels');
+    // A later request is answered in full while the first still waits for its reply.
+    expect((await client.call('/book/channels', { channel_id: '1' })).code).toBe(0);
+    expect(outcome).toBe('waiting');
+    ended.abort();
+    await hung;
+    expect(outcome).toBe('open until ended');
   });
 
   it('holds a reply until the test releases it, after the request changed the state', async () => {

@@ -3,273 +3,69 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_TEXTS, NUXA_AppTranslation } from './nuxa_app_translation';
 
-// Every key of both tables, in table order: the traditional table's keys, then the keys
-// only the English table holds.
-const ALL_KEYS = [
-  '主页',
-  '发送成功',
-  '请输入评论内容',
-  '发送中..',
-  '精选评论',
-  '加载中..',
-  '暂无评论',
-  '说点什么吧..',
-  '更多评论',
-  '说点什么..',
-  '发送',
-  '确定',
-  '取消',
-  '我的追剧',
-  '最近观看',
-  '编辑',
-  '暂无记录，快去看剧吧',
-  '全选',
-  '删除',
-  '加載失敗，請重啟APP',
-  '无需更新',
-  '没有新版本信息',
-  '全部',
-  '男频',
-  '排行',
-  '探索',
-  '女频',
-  '追剧',
-  '更多',
-  '我的',
-  '我的收藏',
-  '邀请好友',
-  '消费明细',
-  '其他',
-  '系统',
-  '初始化失敗\r\n請檢查網絡後刷新看看',
-  '刷新',
-  '刷新中..',
-  '初始化中..',
-  '点击搜索视频',
-  '换一换',
-  '更多精彩',
-  '暂无榜单',
-  '男生榜',
-  '女生榜',
-  '导演',
-  '提交中..',
-  '图片上传失败，请重试',
-  '反馈视频 [',
-  '提交成功，感谢您的反馈',
-  '切换中..',
-  '关于',
-  '当前版本：V',
-  '软件许可及服务协议',
-  '隐私政策',
-  '检查更新',
-  '点击查询',
-  '用户隐私协议',
-  '为了更好的保护您的隐私和资讯安全，根据国家相关法律规定和国家标准制定并执行',
-  '《隐私政策》《软件许可及服务协议》《第三方服务和隐私协议》',
-  '《隐私政策》',
-  '《软件许可及服务协议》',
-  '《第三方服务和隐私协议》',
-  '同意并阅读',
-  '拒绝并退出',
-  '反馈理由',
-  '反馈类型',
-  '反馈视频',
-  '反馈内容',
-  '图片',
-  '(选填，最多3张)',
-  '您的反馈我们将尽快受理，核实后我们将第一时间告知受理结果，请尽量提交完整的反馈描述及材料',
-  '色情低俗',
-  '违法犯罪',
-  '涉嫌欺诈',
-  '危险行为',
-  '不适合未成年',
-  '引人不适',
-  '支付问题',
-  '功能问题',
-  '视频问题',
-  '服务问题',
-  '其他问题',
-  '请输入相关信息..',
-  '提交',
-  '输入内容不能为空',
-  '设置',
-  '自动解锁下一章',
-  '颜色模式',
-  '黑夜模式',
-  '白天模式',
-  '清除缓存',
-  '清理中..',
-  '清理完毕',
-  '好评支持',
-  '切换账号',
-  '分享至',
-  '版本更新',
-  '更新',
-  '去选集',
-  ' 更新至',
-  '已完结',
-  '集 ｜ ',
-  '热更中',
-  '暂无数据',
-  '注：',
-  '不足时会使用',
-  '抵扣',
-  '解锁剧集需',
-  '立即解锁',
-  '使用说明',
-  '热门',
-  '搜索中..',
-  '输入搜索短剧...',
-  '为您找到了',
-  '部短剧',
-  '大家都在搜',
-  '推荐',
-  '人收藏',
-  '任务',
-  '每日签到',
-  '已签到',
-  '签到',
-  '已完成',
-  '去完成',
-  ' (选填，最多3张)',
-  '已评论',
-  '去评论',
-  '剧情简介',
-  '去观看',
-  '用戶協議',
-  '登录成功,正在绑定..',
-  'FaceBook绑定成功',
-  'FaceBook绑定',
-  'FaceBook绑定失败，请重新登录',
-  '登陆失败',
-  '未知错误',
-  '上传中..',
-  '修改成功',
-  '更新中..',
-  '保存',
-  '请输入新昵称',
-  '保存中..',
-  '保存成功',
-  '游客',
-  '会员到期时间：',
-  '会员享高级权益',
-  '登录/注册',
-  '个人资料',
-  '昵称',
-  '脸书账号',
-  '去绑定',
-  '谷歌账号',
-  '更新至第',
-  '集',
-  '提示',
-  '是否加入书架?',
-  '收藏成功',
-  '别走开\r\n',
-  '以下短剧更精彩',
-  '未知',
-  '继续观看',
-  '立即观看',
-  '写评论',
-  '简介',
-  '解锁中..',
-  '剧集及更新',
-  '加载剧集中..',
-  '已追剧',
-  '应版权方要求，观看该内容需',
-  '消耗',
-  '相关热剧',
-  '共',
-  '人赞过',
-  '反馈',
-  '意见反馈',
-  '未知视频',
-  '未知导演',
-  '暂无描述',
-  '關於我們',
-  '追剧成功',
-  '热门分类',
-  '看到',
-  '更新至',
-  '您的app版本过旧，请升级后查看',
-  '章節加載中..',
-  '目录',
-  '上一章',
-  '下一章',
-  '已收藏',
-  '加入',
-  '目錄列表',
-  '章節列表加載中..',
-  '作者',
-  '《用户协议》',
-  '《注销政策》',
-  '左右',
-  '上下',
-  '翻页',
-  '背景',
-  '间距',
-  '字号',
-  '默认',
-  '著作',
-  '多语言',
-  '跟随系统',
-  '设置中，请稍候..',
-  '绑定失败，请稍后再试',
-  '跳过',
-  '书币解锁章节',
-  '请您在使用前务必仔细阅读并且透彻理解，您在使用即代表您同意本平台的全部的协议条款，我们会全力保护您的个人账户安全。',
-  '看广告解锁章节',
-  '实付',
-  '原价',
-  '批量解锁章节',
-  '批量解锁更优惠',
-  '账户余额',
-  '优惠加载中..',
-  '批量解锁',
-  '广告加载中..',
-  '点击 / 滑动可继续阅读',
-  '公告',
-  '好的',
-  '分享成功',
-  '您已经绑定facebook啦',
-  '下一页',
-  '书架',
-  '分类',
-  '我的书架',
-  '加入书架',
-  '已加入书架',
-  '加入书架成功',
-  '绑定失败，请重新登录',
-  '绑定中..',
-  '绑定成功',
-  '邮箱格式不合法',
-  '请输入邮箱地址',
-  '请输入验证码',
-  '已发送',
-  '做任务解锁',
-  '绑定',
-  '绑定邮箱',
-  '绑定Google',
-  '绑定Facebook',
-  '通知开关',
-  '总阅读时长',
-  '管理',
-  '最近閱讀',
-  '追書',
-  '如果您發現任何問題，請儘快反饋給我們，具體到某一章節為佳，謝謝',
-  '第',
-  '反饋',
-  '收藏',
-  '開始閱讀',
-  '繼續閱讀',
-  '已追書',
-  '#連載中',
-  '注销政策',
-];
-
-const NO_ROW: Record<string, string[]> = {
-  zh_Hant_CN: ALL_KEYS.slice(247),
-  en_US: ['追剧', '已追剧', '追剧成功'],
+// The keys that the design gives a row in one table only; every other key has a row in both.
+const ONE_TABLE_ONLY: Record<string, string[]> = {
+  zh_Hant_CN: ['追剧', '已追剧', '追剧成功'],
+  en_US: [
+    '最近閱讀',
+    '追書',
+    '如果您發現任何問題，請儘快反饋給我們，具體到某一章節為佳，謝謝',
+    '第',
+    '反饋',
+    '收藏',
+    '開始閱讀',
+    '繼續閱讀',
+    '已追書',
+    '#連載中',
+    '注销政策',
+  ],
 };
+
+// Texts from the design that the screens pass to tr and that no table translates: they show
+// as written in every language.
+const SHOWN_AS_WRITTEN = new Set([
+  '连接超时，请重试',
+  '登录信息已过期，请重新登录',
+  '正在登录..',
+  '登录失败，请稍候再试',
+  'Facebook登录成功',
+  'Google登录成功',
+  'Google绑定成功',
+  'Line登录成功',
+  'Line绑定成功',
+  '登录中..',
+  '登录成功',
+  '广告加载失败，请稍候再试',
+  '万',
+  '没有下一章了',
+  '置顶',
+  '取消置顶',
+  '反馈小说 [',
+  'Line',
+  'Email',
+  '我的反馈',
+  '问题',
+  '回复',
+  '输入搜索關鍵詞...',
+  '邮箱地址',
+  '验证码',
+  '秒后',
+  '获取',
+  '登录',
+  '邮箱登录',
+  '邮箱',
+  '今日阅读',
+  '分钟',
+  '点击登录即表示已同意',
+  'FACEBOOK一键登錄',
+  '其他登錄方式',
+  '用户登录',
+  '未知作者',
+  '[暢銷]',
+  '加載中..',
+  '·',
+  'VIP',
+]);
 
 // Key, traditional row, English row; undefined where the table has no row.
 const TELLING_ROWS: [string, string | undefined, string | undefined][] = [
@@ -328,25 +124,31 @@ describe('NUXA_AppTranslation.keys', () => {
     expect(Object.keys(tables)).toEqual(['zh_Hant_CN', 'en_US']);
   });
 
-  it.each([
-    ['zh_Hant_CN', 247],
-    ['en_US', 255],
-  ])("%s holds its %i rows in table order, then the app's own texts", (name, count) => {
-    const table = tables[name];
-    expect(Object.keys(table)).toEqual([
-      ...ALL_KEYS.filter((key) => !NO_ROW[name].includes(key)),
-      ...APP_KEYS,
-    ]);
-    expect(Object.keys(table)).toHaveLength(count + APP_KEYS.length);
-    for (const key of NO_ROW[name]) {
-      expect(Object.hasOwn(table, key)).toBe(false);
-    }
+  it('differ in their keys only by the rows the design gives one table', () => {
+    const only = (name: string, other: string) =>
+      Object.keys(tables[name]).filter((key) => !Object.hasOwn(tables[other], key));
+    expect(new Set(only('zh_Hant_CN', 'en_US'))).toEqual(new Set(ONE_TABLE_ONLY.zh_Hant_CN));
+    expect(new Set(only('en_US', 'zh_Hant_CN'))).toEqual(new Set(ONE_TABLE_ONLY.en_US));
   });
 
-  it("covers the 258 distinct keys between them, then the app's own texts", () => {
-    const union = new Set([...Object.keys(tables.zh_Hant_CN), ...Object.keys(tables.en_US)]);
-    expect(new Set(ALL_KEYS).size).toBe(258);
-    expect(union).toEqual(new Set([...ALL_KEYS, ...APP_KEYS]));
+  it('hold a row for every text passed to tr, but those the design shows as written', () => {
+    const passed = keysPassedToTr();
+    // The reading of the source finds the tables' own keys and a shown-as-written one.
+    expect(passed).toContain('加载中..');
+    expect(passed).toContain('置顶');
+    const hasRows = (key: string) =>
+      Object.values(tables).every((table) => Object.hasOwn(table, key)) ||
+      Object.entries(ONE_TABLE_ONLY).some(
+        ([name, keys]) => keys.includes(key) && Object.hasOwn(tables[name], key),
+      );
+    const missing = [...passed].filter((key) => !SHOWN_AS_WRITTEN.has(key) && !hasRows(key));
+    expect(missing).toEqual([]);
+    // A text listed as shown as written has no row to show instead.
+    for (const key of SHOWN_AS_WRITTEN) {
+      expect(Object.hasOwn(tables.zh_Hant_CN, key) || Object.hasOwn(tables.en_US, key), key).toBe(
+        false,
+      );
+    }
   });
 
   it.each(TELLING_ROWS)('%j reads %j and %j', (key, traditional, english) => {
@@ -354,11 +156,13 @@ describe('NUXA_AppTranslation.keys', () => {
     expect(tables.en_US[key]).toBe(english);
   });
 
-  it('keeps every row a non-empty text with the line breaks of its key', () => {
+  it('keeps every row a non-empty text with the line breaks and the open bracket of its key', () => {
     for (const table of Object.values(tables)) {
       for (const [key, text] of Object.entries(table)) {
         expect(text.trim(), key).not.toBe('');
         expect(text.split('\r\n').length, key).toBe(key.split('\r\n').length);
+        // The screen adds a name and the closing bracket after such a row.
+        expect(text.endsWith('['), key).toBe(key.endsWith('['));
       }
     }
   });
@@ -376,6 +180,14 @@ describe("the app's own texts", () => {
   ])('%j reads %j and %j', (key, traditional, english) => {
     expect(tables.zh_Hant_CN[key]).toBe(traditional);
     expect(tables.en_US[key]).toBe(english);
+  });
+
+  it('have a row in both tables', () => {
+    for (const key of APP_KEYS) {
+      expect(Object.hasOwn(tables.zh_Hant_CN, key) && Object.hasOwn(tables.en_US, key), key).toBe(
+        true,
+      );
+    }
   });
 
   it('are each a text the app passes to tr, not a row for a key that nothing shows', () => {

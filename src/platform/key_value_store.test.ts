@@ -26,10 +26,21 @@ class SlowBacking implements StoreBacking {
   remove(key: string): Promise<void> {
     return this.step(`remove ${key}`, () => void this.data.delete(key));
   }
+  private parkedWaiters: Array<() => void> = [];
   release(): void {
     const pending = this.pending;
     this.pending = [];
     pending.forEach((go) => go());
+  }
+  /** How many writes have reached the store and wait for a release. */
+  get parkedCount(): number {
+    return this.pending.length;
+  }
+  /** Resolves once a write has reached the store and waits for a release. */
+  parked(): Promise<void> {
+    return this.pending.length > 0
+      ? Promise.resolve()
+      : new Promise((resolve) => this.parkedWaiters.push(resolve));
   }
   private step(entry: string, apply: () => void): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -44,6 +55,7 @@ class SlowBacking implements StoreBacking {
       };
       if (this.hold) {
         this.pending.push(go);
+        this.parkedWaiters.splice(0).forEach((wake) => wake());
       } else {
         go();
       }
@@ -82,8 +94,9 @@ describe('BackedKeyValueStore', () => {
     // Only the first write has started; the rest wait behind it.
     await Promise.resolve();
     for (let i = 0; i < 4; i++) {
+      await backing.parked();
+      expect(backing.parkedCount).toBe(1);
       backing.release();
-      await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await store.flush();
     expect(backing.log).toEqual(['set a="1"', 'set a="2"', 'remove b', 'set b=false']);

@@ -10,18 +10,17 @@ afterEach(() => {
 
 // The hidden file input the web picker adds; the test plays the user choosing files.
 async function chooseFiles(files: File[]): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    const input = document.querySelector<HTMLInputElement>('input[type=file]');
-    if (input) {
-      const transfer = new DataTransfer();
-      files.forEach((file) => transfer.items.add(file));
-      input.files = transfer.files;
-      input.dispatchEvent(new Event('change'));
-      return;
+  const input = await vi.waitFor(() => {
+    const found = document.querySelector<HTMLInputElement>('input[type=file]');
+    if (!found) {
+      throw new Error('no file input');
     }
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('no file input');
+    return found;
+  });
+  const transfer = new DataTransfer();
+  files.forEach((file) => transfer.items.add(file));
+  input.files = transfer.files;
+  input.dispatchEvent(new Event('change'));
 }
 
 describe('web facilities', () => {

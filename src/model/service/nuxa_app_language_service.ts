@@ -1,11 +1,10 @@
-import { Get } from '../../framework/registry';
 import { localeToText, Translations, type Locale } from '../../framework/translations';
 import { NUXA_AppTranslation } from '../../localize/nuxa_app_translation';
 import { NUXA_AvailableAppLanguage } from '../../localize/nuxa_available_app_language';
 import { NUXA_LanguageUtils } from '../../localize/nuxa_language_utils';
 import { idText } from '../bean/nuxa_json';
 import { KEY_APP_LANG, NUXA_SharePreferenceUtils } from '../utils/nuxa_share_preference_utils';
-import { NUXA_CommonService } from './nuxa_common_service';
+import { findSettingHolder } from './nuxa_setting_holder';
 
 // The server's `use_language` wins over the stored choice, without replacing it.
 const SERVER_OVERRIDES: Record<string, NUXA_AvailableAppLanguage> = {
@@ -22,7 +21,7 @@ function platformLocale(): Locale | null {
 
 function serverOverride(): NUXA_AvailableAppLanguage | undefined {
   try {
-    const value = Get.find(NUXA_CommonService).cloudSetting?.use_language;
+    const value = findSettingHolder().cloudSetting?.use_language;
     return SERVER_OVERRIDES[idText(value)];
   } catch (error) {
     console.log('语言出错', error);

@@ -16,6 +16,7 @@ import {
 import { NUXA_AppFlyerService } from './nuxa_app_flyer_service';
 import { NUXA_AppLanguageService } from './nuxa_app_language_service';
 import { findUserProfile, pageTarget, putUserProfile } from './nuxa_screen_targets';
+import { NUXA_SettingHolderType, type NUXA_CloudSettingHolder } from './nuxa_setting_holder';
 import { NUXA_TopOnService } from './nuxa_topon_service';
 import { NUXA_UserService } from './nuxa_user_service';
 import { NUXA_W2AService, VantorW2a } from './nuxa_w2a_service';
@@ -41,7 +42,7 @@ function wireApiClient(): void {
 }
 
 /** App-wide settings, the start-up sequence and the foreground hook. */
-export class NUXA_CommonService extends Service {
+export class NUXA_CommonService extends Service implements NUXA_CloudSettingHolder {
   /** Tells the root view that the registered service's dark-mode flag changed. */
   static readonly themeChanges = new Rx(0);
 
@@ -176,3 +177,6 @@ export class NUXA_CommonService extends Service {
   /** Losing the foreground has no effect. */
   onBecomeInactive(): void {}
 }
+
+// The services it starts find it by this class.
+NUXA_SettingHolderType.type = NUXA_CommonService;

@@ -24,8 +24,8 @@ import {
   NUXA_SharePreferenceUtils,
 } from '../utils/nuxa_share_preference_utils';
 import { NUXA_ChapterService } from './nuxa_chapter_service';
-import { NUXA_CommonService } from './nuxa_common_service';
 import { findUserProfile, maybeFindUserProfile } from './nuxa_screen_targets';
+import { maybeFindSettingHolder } from './nuxa_setting_holder';
 
 /** An advert slot's controller: it checks again whether its advert is ready. */
 export interface NUXA_AdvertSlotController {
@@ -233,8 +233,7 @@ export class NUXA_TopOnService extends Service {
   /** The foreground interstitial: at most once per 15000 ms, and only when the server allows. */
   async checkInsertAdvert(): Promise<boolean> {
     console.log('checkInsertAdvert');
-    const adSwitch =
-      Get.maybeFind(NUXA_CommonService)?.cloudSetting?.ad_status_setting?.video_ad_switch;
+    const adSwitch = maybeFindSettingHolder()?.cloudSetting?.ad_status_setting?.video_ad_switch;
     if (adSwitch === undefined || idText(adSwitch) !== '1') {
       return false;
     }

@@ -63,18 +63,17 @@ describe('asking for a code', () => {
     { typed: '   ', toast: '请输入邮箱地址' },
     { typed: 'reader.example.com', toast: '邮箱格式不合法' },
     { typed: 'reader@example', toast: '邮箱格式不合法' },
-  ])(
-    'refuses "$typed" with "$toast", sends nothing and does not count',
-    async ({ typed, toast }) => {
-      const controller = open();
-      controller.updateEmail(typed);
-      controller.sendVerifyCode();
-      expect(getOverlay()).toMatchObject({ kind: 'error', text: toast });
-      expect(controller.countDown).toBe(0);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(codeRequests()).toEqual([]);
-    },
-  );
+  ])('refuses "$typed" with "$toast", sends nothing and does not count', ({ typed, toast }) => {
+    // A request would leave through the client at once, before the tap's handler returns.
+    const sent = vi.spyOn(ApiClient.shared, 'sendVerifyCode');
+    const controller = open();
+    controller.updateEmail(typed);
+    controller.sendVerifyCode();
+    expect(getOverlay()).toMatchObject({ kind: 'error', text: toast });
+    expect(controller.countDown).toBe(0);
+    expect(sent).not.toHaveBeenCalled();
+    expect(codeRequests()).toEqual([]);
+  });
 
   it('sends the address without its blanks and counts down from 59 once a second to 0', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -492,12 +492,13 @@ describe('NUXA_UserProfileController provider flows', () => {
     const profile = await guest();
     const guestUid = profile.user.value.uid;
     // The guest's refresh is still on its way when the Google sign-in completes.
-    standIn.faults.set('/user/index', { delayMs: 300, times: 1 });
+    standIn.faults.set('/user/index', { hold: true, times: 1 });
     const stale = profile.refreshCurrentInfo();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await standIn.held.waitFor('/user/index');
     await profile.doGoogleAuth();
     const signedIn = profile.user.value;
     expect(signedIn.uid).not.toBe(guestUid);
+    standIn.held.release('/user/index');
     await expect(stale).resolves.toBe(false);
     expect(profile.user.value).toBe(signedIn);
     expect(Get.find(NUXA_UserService).token).toBe(signedIn.user_token);
@@ -508,12 +509,13 @@ describe('NUXA_UserProfileController provider flows', () => {
     ['the stored token is checked', 'stored-token', '/user/index', { code: 1, msg: 'expired' }],
     ['the guest login is on its way', undefined, '/user/device-login', undefined],
   ])('keeps a sign-in that completes while %s', async (_, stored, slowPath, envelope) => {
-    standIn.faults.set(slowPath, { delayMs: 300, envelope, times: 1 });
+    standIn.faults.set(slowPath, { hold: true, envelope, times: 1 });
     const profile = await session(stored);
     const starting = profile.loginFirst();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await standIn.held.waitFor(slowPath);
     await profile.doGoogleAuth();
     const signedIn = profile.user.value;
+    standIn.held.release(slowPath);
     await starting;
     expect(paths().filter((path) => path === '/user/device-login')).toHaveLength(stored ? 0 : 1);
     expect(profile.user.value).toBe(signedIn);
