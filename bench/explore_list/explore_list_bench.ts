@@ -16,7 +16,7 @@ import { replyCost } from '../lib/reply_path';
 
 const ANCHOR = 100;
 const SIZES = [ANCHOR, 5000];
-const RUNS = 3;
+const RUNS = 5;
 const TARGET = 1.2;
 /** Pixels scrolled in each frame. */
 const STEP_PX = 600;
@@ -101,9 +101,12 @@ export const exploreListBench: AnchoredBenchmark = {
         bySize.set(size, runs);
         await page.context().close();
       }
-      // The longer reply's own reading, in the same run, is time no list could spare.
+      // The longer reply on its own, from the request to its records, in the same run, is time
+      // no list could spare.
       const cost = await replyCost(
         browser,
+        app.standIn,
+        PATH,
         scriptedBooks(ANCHOR, 900000),
         scriptedBooks(SIZES[SIZES.length - 1], 900000),
       );
@@ -127,7 +130,7 @@ export const exploreListBench: AnchoredBenchmark = {
         {
           ...row('ms until a tap is answered', (m) => m.answerMs),
           anchor: small + extra,
-          note: `anchor: ${small.toFixed(1)} ms at ${ANCHOR} books + ${extra.toFixed(1)} ms reading the longer reply`,
+          note: `anchor: ${small.toFixed(1)} ms at ${ANCHOR} books + ${extra.toFixed(1)} ms the longer reply takes on its own`,
         },
         row('elements', (m) => m.elements),
         row('JS heap MB after GC', (m) => m.heapMb),
@@ -142,7 +145,7 @@ export const exploreListBench: AnchoredBenchmark = {
     return {
       title:
         `Explore list, production build, first page scripted at the stand-in; scroll at ${STEP_PX} px ` +
-        `a frame, frames over 16.7 ms; median of ${RUNS}, each against ${ANCHOR} books`,
+        `a frame, frames over 16.7 ms; median of ${RUNS}, each against the page at ${ANCHOR} books plus the longer reply on its own`,
       anchorName: 'anchor',
       unit: 'value',
       digits: 1,

@@ -5,7 +5,9 @@ import { encipher, toJsonText, type Json } from '../../server/protocol';
 import { loadSettings } from '../../server/settings';
 import { benchPageBuild, ISOLATED, serveBuild } from '../startup/builds';
 import type { ReplyWay, Times } from '../parse/page';
+import type { StandIn } from '../../server/stand_in';
 import { median } from './bench';
+import { scriptNextPage } from './built_app';
 
 /** The body the stand-in sends for `envelope`: its JSON text enciphered with the build's key. */
 export function replyBody(envelope: Json | string): string {
@@ -20,9 +22,9 @@ export interface ReplyPage {
   close(): Promise<void>;
 }
 
-/** Opens the built parse page in a page of its own. */
-export async function openReplyPage(browser: Browser): Promise<ReplyPage> {
-  const served = await serveBuild(await benchPageBuild('parse'), 0, ISOLATED);
+/** Opens the built parse page in a page of its own, its `/api` proxied to `apiPort`. */
+export async function openReplyPage(browser: Browser, apiPort = 0): Promise<ReplyPage> {
+  const served = await serveBuild(await benchPageBuild('parse'), apiPort, ISOLATED);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
     await page.goto(served.url);
@@ -52,15 +54,10 @@ export async function openReplyPage(browser: Browser): Promise<ReplyPage> {
   };
 }
 
-/** The envelope of one scripted page of books, as the stand-in sends it. */
-export function pageEnvelope(books: Json[]): Json {
-  return { msg: '', msgEn: '', code: 0, data: { list: { list: books } } };
-}
-
 export interface ReplyCost {
-  /** Median ms of the small reply's decipher, parse and records. */
+  /** Median ms of the small page's request, transfer, decipher, parse and records. */
   small: number;
-  /** The same for the large reply. */
+  /** The same for the large page. */
   large: number;
 }
 
@@ -68,26 +65,38 @@ const COST_RUNS = 15;
 const COST_WARM_UP = 3;
 
 /**
- * What reading each of two pages of books costs on its own, taken in turn in the built page:
- * what the larger list adds that no page can spare is `large - small`.
+ * What one page of books costs on its own from the request to its records, the small and the
+ * large page taken in turn through the app's client in the built page, against the same
+ * stand-in: what the larger list adds that no page can spare is `large - small`.
  */
 export async function replyCost(
   browser: Browser,
+  standIn: StandIn,
+  path: string,
   small: Json[],
   large: Json[],
 ): Promise<ReplyCost> {
-  const replyPage = await openReplyPage(browser);
+  const replyPage = await openReplyPage(browser, standIn.port);
+  const times: Record<'small' | 'large', number[]> = { small: [], large: [] };
   try {
-    const [s, l] = await replyPage.times(
-      [replyBody(pageEnvelope(small)), replyBody(pageEnvelope(large))],
-      COST_RUNS,
-      COST_WARM_UP,
-    );
-    return {
-      small: median(s['decipher + parse + records']),
-      large: median(l['decipher + parse + records']),
-    };
+    for (let run = 0; run < COST_WARM_UP + COST_RUNS; run++) {
+      const sizes = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+      for (const size of sizes) {
+        scriptNextPage(standIn, path, size === 'small' ? small : large);
+        const ms = await replyPage.page.evaluate((p) => {
+          const time = window.timeListRequest;
+          if (!time) {
+            throw new Error('bench page did not load');
+          }
+          return time(p);
+        }, path);
+        if (run >= COST_WARM_UP) {
+          times[size].push(ms);
+        }
+      }
+    }
   } finally {
     await replyPage.close();
   }
+  return { small: median(times.small), large: median(times.large) };
 }

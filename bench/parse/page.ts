@@ -43,6 +43,22 @@ function read(way: ParseWay, text: string): unknown {
 }
 
 const client = new ApiClientBase();
+client.configure({
+  findUserService: () => ({ udid: 'bench', token: '' }),
+  findCommonService: () => ({ appVersion: '1.0.0' }),
+  getApiRequestLanguage: () => 'tw',
+});
+
+/**
+ * One request of a list page through the client, from the call to the page's records: the
+ * signing, the transfer, the decipher, the parse and the records, as a list controller gets them.
+ */
+async function timeListRequest(path: string): Promise<number> {
+  const start = performance.now();
+  const result = await client._post(path);
+  booksOf(result);
+  return performance.now() - start;
+}
 
 /** From the reply body to what the caller holds: the client's own decipher either way. */
 async function readReply(way: ReplyWay, body: string): Promise<unknown> {
@@ -114,10 +130,12 @@ declare global {
     benchKept?: unknown;
     runParseTimes?: typeof runParseTimes;
     runReplyTimes?: typeof runReplyTimes;
+    timeListRequest?: typeof timeListRequest;
     keepParsed?: typeof keepParsed;
   }
 }
 
 window.runParseTimes = runParseTimes;
 window.runReplyTimes = runReplyTimes;
+window.timeListRequest = timeListRequest;
 window.keepParsed = keepParsed;
