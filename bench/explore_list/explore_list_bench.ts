@@ -145,7 +145,7 @@ export const exploreListBench: AnchoredBenchmark = {
     return {
       title:
         `Explore list, production build, first page scripted at the stand-in; scroll at ${STEP_PX} px ` +
-        `a frame, frames over 16.7 ms; median of ${RUNS}, each against the page at ${ANCHOR} books plus the longer reply on its own`,
+        `a frame, frames over 16.7 ms; median of ${RUNS}, the answer against the page at ${ANCHOR} books plus the longer reply on its own, the rest against ${ANCHOR} books`,
       anchorName: 'anchor',
       unit: 'value',
       digits: 1,

@@ -151,7 +151,7 @@ export const listPagesBench: AnchoredBenchmark = {
       await app.close();
     }
     return {
-      title: `More-list and ranking pages, production build, one page scripted at the stand-in; median of ${RUNS}, each against the page at ${ANCHOR} books plus the longer reply on its own`,
+      title: `More-list and ranking pages, production build, one page scripted at the stand-in; median of ${RUNS}, the answer against the page at ${ANCHOR} books plus the longer reply on its own, elements against ${ANCHOR} books`,
       anchorName: 'anchor',
       unit: 'value',
       digits: 1,
