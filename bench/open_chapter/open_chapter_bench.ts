@@ -5,7 +5,7 @@ import { median } from '../lib/bench';
 import { appBuild, benchPageBuild, serveBuild } from '../startup/builds';
 import type { AnchorRun, AnchorSetup } from './anchor/anchor';
 
-const RUNS = 7;
+const RUNS = 9;
 const WARM_UP = 1;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 30000;
