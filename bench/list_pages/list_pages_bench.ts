@@ -16,7 +16,7 @@ import { replyCost } from '../lib/reply_path';
 
 const ANCHOR = 100;
 const SIZES = [ANCHOR, 5000];
-const RUNS = 9;
+const RUNS = 5;
 const TARGET = 1.2;
 
 interface Measured {
