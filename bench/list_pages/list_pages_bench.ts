@@ -12,10 +12,11 @@ import {
   timeToAnswer,
   type BuiltApp,
 } from '../lib/built_app';
+import { replyCost } from '../lib/reply_path';
 
 const ANCHOR = 100;
 const SIZES = [ANCHOR, 5000];
-const RUNS = 3;
+const RUNS = 5;
 const TARGET = 1.2;
 
 interface Measured {
@@ -95,9 +96,9 @@ async function ranking(app: BuiltApp, page: Page, size: number): Promise<Measure
   return runs;
 }
 
-const PAGES: Array<{ name: string; measure: typeof moreList }> = [
-  { name: 'more-list page', measure: moreList },
-  { name: 'ranking page', measure: ranking },
+const PAGES: Array<{ name: string; path: string; measure: typeof moreList }> = [
+  { name: 'more-list page', path: '/book/recommend', measure: moreList },
+  { name: 'ranking page', path: '/rank/book-list', measure: ranking },
 ];
 
 export const listPagesBench: AnchoredBenchmark = {
@@ -107,7 +108,7 @@ export const listPagesBench: AnchoredBenchmark = {
     const app = await startBuiltApp(browser);
     const rows: AnchoredRow[] = [];
     try {
-      for (const { name, measure } of PAGES) {
+      for (const { name, path, measure } of PAGES) {
         const bySize = new Map<number, Measured[]>();
         for (const size of SIZES) {
           const page = await app.openReader();
@@ -117,12 +118,25 @@ export const listPagesBench: AnchoredBenchmark = {
         const of = (size: number, pick: (m: Measured) => number) =>
           median((bySize.get(size) ?? []).map(pick));
         for (const size of SIZES.slice(1)) {
+          // The longer reply on its own, from the request to its records, measured right after
+          // the page's runs, is time no list could spare; the anchor is the page at 100 books
+          // plus that.
+          const cost = await replyCost(
+            browser,
+            app.standIn,
+            path,
+            scriptedBooks(ANCHOR, 900000),
+            scriptedBooks(size, 900000),
+          );
+          const extra = cost.large - cost.small;
+          const small = of(ANCHOR, (m) => m.answerMs);
           rows.push(
             {
               name: `${name}, ${size} books: ms until a tap is answered`,
               value: of(size, (m) => m.answerMs),
-              anchor: of(ANCHOR, (m) => m.answerMs),
+              anchor: small + extra,
               target: TARGET,
+              note: `anchor: ${small.toFixed(1)} ms at ${ANCHOR} books + ${extra.toFixed(1)} ms the longer reply takes on its own`,
             },
             {
               name: `${name}, ${size} books: elements`,
@@ -137,8 +151,8 @@ export const listPagesBench: AnchoredBenchmark = {
       await app.close();
     }
     return {
-      title: `More-list and ranking pages, production build, one page scripted at the stand-in; median of ${RUNS}, each against ${ANCHOR} books`,
-      anchorName: `${ANCHOR} books`,
+      title: `More-list and ranking pages, production build, one page scripted at the stand-in; median of ${RUNS}, the answer against the page at ${ANCHOR} books plus the longer reply on its own, elements against ${ANCHOR} books`,
+      anchorName: 'anchor',
       unit: 'value',
       digits: 1,
       rows,

@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright';
-import { chapterProse } from '../../server/fixtures/prose';
-import { startStandIn } from '../../server/stand_in';
-import { median, type BenchResult, type Benchmark } from '../lib/bench';
-import { appBuild, serveBuild } from '../startup/builds';
+import { startStandIn, type StandIn } from '../../server/stand_in';
+import type { AnchoredBenchmark, AnchoredTable } from '../lib/anchored_table';
+import { median } from '../lib/bench';
+import { appBuild, benchPageBuild, serveBuild } from '../startup/builds';
+import type { AnchorRun, AnchorSetup } from './anchor/anchor';
 
-const RUNS = 7;
+const RUNS = 9;
 const WARM_UP = 1;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 30000;
@@ -14,8 +15,11 @@ const BOOK_ID = '1007';
 interface OpenWatch {
   clickAt?: number;
   paintAt?: number;
+  /** When the reader's page had slid in over the detail page. */
+  slidAt?: number;
   arm(): void;
-  anchor(text: string): Promise<{ ms: number; columns: number; length: number }>;
+  /** The reader page text's inline style and its page box. */
+  textBox(): { cssText: string; width: number; height: number };
 }
 
 declare global {
@@ -25,12 +29,11 @@ declare global {
 }
 
 // Runs in the page before its own scripts. Once armed, notes when the tap on "開始閱讀" was
-// dispatched and, through the browser's element timing, when the text of a reader page was
-// first painted. The anchor sets the text the reader shows of that chapter into one box of CSS
-// columns of the same size and text style, filled column by column, and times its first paint
-// the same way.
+// dispatched, through the browser's element timing when the text of a reader page was first
+// painted, and when the reader's page had slid in.
 function installWatch(): void {
   const TEXT = '[data-testid="page-text"]';
+  const READER = '.nav-page[data-route="/NUXA_ChapterDetailPage"]';
   const painted = new Map<string, number>();
   const waiting = new Map<string, (at: number) => void>();
   new PerformanceObserver((list) => {
@@ -51,10 +54,28 @@ function installWatch(): void {
         waiting.set(id, resolve);
       }
     });
-  // Tags each reader page's text as it is inserted, before it can be painted.
+  let slideWatched = false;
+  // Tags each reader page's text as it is inserted, before it can be painted, and follows the
+  // reader page's entrance to its end.
   const tag = new MutationObserver(() => {
     for (const element of document.querySelectorAll(`${TEXT}:not([elementtiming])`)) {
       element.setAttribute('elementtiming', 'reader-page');
+    }
+    const reader = document.querySelector(READER);
+    if (reader && !slideWatched) {
+      slideWatched = true;
+      // The entrance starts once the page is in; its end is the end of its animations.
+      const follow = () => {
+        const running = reader.getAnimations().filter((a) => a.playState !== 'finished');
+        if (running.length === 0) {
+          requestAnimationFrame(follow);
+          return;
+        }
+        void Promise.all(running.map((a) => a.finished)).then(() => {
+          watch.slidAt = performance.now();
+        });
+      };
+      follow();
     }
   });
   const watch: OpenWatch = {
@@ -68,33 +89,20 @@ function installWatch(): void {
             watch.clickAt = event.timeStamp;
             void paintOf('reader-page').then((at) => {
               watch.paintAt = at;
-              tag.disconnect();
             });
           }
         },
         { capture: true, once: true },
       );
     },
-    async anchor(text: string) {
+    textBox() {
       const first = document.querySelector<HTMLElement>(TEXT);
       const body = first?.closest<HTMLElement>('.nuxa_chapter_single_page__body');
       if (!first || !body) {
         throw new Error('no reader page to take the size of');
       }
       const { width, height } = body.getBoundingClientRect();
-      const columns = document.createElement('div');
-      columns.style.cssText =
-        `${first.style.cssText} position: fixed; left: 0; top: 0; z-index: 2147483647; ` +
-        `background: #fff; width: ${width}px; height: ${height}px; column-width: ${width}px; ` +
-        'column-gap: 0; column-fill: auto; overflow: hidden;';
-      columns.setAttribute('elementtiming', 'anchor');
-      columns.textContent = text;
-      const start = performance.now();
-      document.body.appendChild(columns);
-      const at = await paintOf('anchor');
-      const count = Math.round(columns.scrollWidth / width);
-      columns.remove();
-      return { ms: at - start, columns: count, length: text.length };
+      return { cssText: first.style.cssText, width, height };
     },
   };
   window.benchOpen = watch;
@@ -131,107 +139,180 @@ async function openDetail(page: Page, url: string): Promise<void> {
 
 interface OpenRun {
   open: number;
+  slid: number;
   anchor: number;
+  anchorSlid: number;
   columns: number;
   length: number;
 }
 
-async function openOnce(
+type TextBox = ReturnType<OpenWatch['textBox']>;
+
+/** The app from the tap on "開始閱讀" to its first reader page painted and to its slide-in. */
+async function openInApp(
   browser: Browser,
   url: string,
-  text: string,
   cpuSlowdown: number,
-): Promise<OpenRun> {
+): Promise<{ open: number; slid: number; box: TextBox }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript({ content: watchScript() });
     const page = await context.newPage();
     await openDetail(page, url);
-    if (cpuSlowdown > 1) {
-      // From the tap on, the opening and the anchor alike run on the slower CPU.
-      const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    await slowDown(page, cpuSlowdown);
     await page.evaluate(() => window.benchOpen?.arm());
     await page
       .locator(`[data-testid="book-detail"][data-book-id="${BOOK_ID}"]`)
       .getByRole('button', { name: '開始閱讀' })
       .click();
-    const open = (await (
+    const [open, slid] = (await (
       await page.waitForFunction(
         () => {
           const watch = window.benchOpen;
-          return watch?.paintAt !== undefined && watch.clickAt !== undefined
-            ? watch.paintAt - watch.clickAt
+          return watch?.paintAt !== undefined &&
+            watch.slidAt !== undefined &&
+            watch.clickAt !== undefined
+            ? [watch.paintAt - watch.clickAt, watch.slidAt - watch.clickAt]
             : undefined;
         },
         undefined,
         { timeout: TIMEOUT_MS },
       )
-    ).jsonValue()) as number;
-    // The reader's own work is over before the anchor runs on the same page.
-    await page.waitForTimeout(300);
-    const anchor = await page.evaluate((chapterText) => {
+    ).jsonValue()) as [number, number];
+    const box = await page.evaluate(() => {
       const watch = window.benchOpen;
       if (!watch) {
         throw new Error('the watch did not load');
       }
-      return watch.anchor(chapterText);
-    }, text);
-    return { open, anchor: anchor.ms, columns: anchor.columns, length: anchor.length };
+      return watch.textBox();
+    });
+    return { open, slid, box };
   } finally {
     await context.close();
   }
 }
 
-// A slower phone: the opening's own work weighs more against the transfer and the frames.
-const SLOWDOWN = 3;
-
-/** Opening a chapter in the built app against its text set into CSS columns. */
-export const openChapterBench: Benchmark = openChapter('open chapter', 1);
-
-/** The same with the CPU slowed, as on a slower phone. */
-export const openChapterSlowCpuBench: Benchmark = openChapter('open chapter, slow CPU', SLOWDOWN);
-
-function openChapter(name: string, cpuSlowdown: number): Benchmark {
-  return { name, run: async ({ browser }) => runOpenChapter(browser, name, cpuSlowdown) };
+async function slowDown(page: Page, cpuSlowdown: number): Promise<void> {
+  if (cpuSlowdown > 1) {
+    // From the tap on, the opening and the anchor alike run on the slower CPU.
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
 }
 
-async function runOpenChapter(
+/** The anchor page from its tap to its text painted in CSS columns, in a fresh profile too. */
+async function openInAnchor(
   browser: Browser,
-  name: string,
+  url: string,
+  setup: AnchorSetup,
   cpuSlowdown: number,
-): Promise<BenchResult> {
-  const app = await appBuild();
+): Promise<AnchorRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(() => typeof window.anchorConfigure === 'function');
+    await page.evaluate((given) => window.anchorConfigure?.(given), setup);
+    await slowDown(page, cpuSlowdown);
+    await page.getByRole('button', { name: '開始閱讀' }).click();
+    return (await (
+      await page.waitForFunction(() => window.anchorResult?.(), undefined, { timeout: TIMEOUT_MS })
+    ).jsonValue()) as AnchorRun;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the app sent with its own chapter request: the anchor signs the same values. */
+function anchorSetup(standIn: StandIn, box: TextBox): AnchorSetup {
+  const sent = [...standIn.requests].reverse().find((r) => r.path === '/chapter/text')?.body;
+  if (!sent) {
+    throw new Error('the app sent no chapter request');
+  }
+  const field = (key: string) => (typeof sent[key] === 'string' ? sent[key] : '?');
+  return {
+    bookId: BOOK_ID,
+    udid: field('udid'),
+    token: field('token'),
+    language: field('language'),
+    appVersion: field('ver'),
+    ...box,
+  };
+}
+
+// A slower phone: the opening's own work weighs more against the transfer and the frames.
+const SLOWDOWN = 3;
+const TARGET = 1.2;
+
+/** Opening a chapter in the built app against the least that opening it needs. */
+export const openChapterBench: AnchoredBenchmark = openChapter('open chapter', 1);
+
+/** The same with the CPU slowed, as on a slower phone. */
+export const openChapterSlowCpuBench: AnchoredBenchmark = openChapter(
+  'open chapter, slow CPU',
+  SLOWDOWN,
+);
+
+function openChapter(name: string, cpuSlowdown: number): AnchoredBenchmark {
+  return {
+    kind: 'anchored',
+    name,
+    run: async ({ browser }) => runOpenChapter(browser, cpuSlowdown),
+  };
+}
+
+async function runOpenChapter(browser: Browser, cpuSlowdown: number): Promise<AnchoredTable> {
+  const [app, anchorPage] = await Promise.all([appBuild(), benchPageBuild('open_chapter/anchor')]);
   const standIn = await startStandIn({ port: 0, log: () => {} });
   const served = await serveBuild(app, standIn.port);
-  // The book's first chapter, free, which "開始閱讀" opens on a fresh profile.
-  const text = chapterProse(standIn.catalog.seed, Number(BOOK_ID), 1);
+  const anchorServed = await serveBuild(anchorPage, standIn.port);
   try {
     const runs: OpenRun[] = [];
+    // App and anchor in turn, each from a fresh profile against a fresh stand-in state.
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       standIn.reset();
-      const result = await openOnce(browser, served.url, text, cpuSlowdown);
+      const inApp = await openInApp(browser, served.url, cpuSlowdown);
+      const setup = anchorSetup(standIn, inApp.box);
+      standIn.reset();
+      const anchor = await openInAnchor(browser, anchorServed.url, setup, cpuSlowdown);
       if (run >= WARM_UP) {
-        runs.push(result);
+        runs.push({
+          open: inApp.open,
+          slid: inApp.slid,
+          anchor: anchor.ms,
+          anchorSlid: anchor.slid,
+          columns: anchor.columns,
+          length: anchor.length,
+        });
       }
     }
     const last = runs[runs.length - 1];
+    const anchor = median(runs.map((r) => r.anchor));
+    const note = `anchor: tap, the same signed request, decipher, ${last.length} characters in ${last.columns} CSS columns`;
     return {
-      title: `Opening a chapter: tap on "開始閱讀" to the first page painted, built app, fresh profile, ${VIEWPORT.width}×${VIEWPORT.height}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}, median of ${RUNS}`,
-      reference: 'CSS columns',
+      title: `Opening a chapter: tap on "開始閱讀" to the first page painted, built app, fresh profile, ${VIEWPORT.width}×${VIEWPORT.height}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}, median of ${RUNS} taken in turn with the anchor`,
+      anchorName: 'anchor ms',
+      unit: 'median ms',
       digits: 1,
       rows: [
         {
-          name: 'CSS columns',
-          median: median(runs.map((r) => r.anchor)),
-          note: `${last.length} characters, ${last.columns} columns`,
+          name: 'tap to first page painted',
+          value: median(runs.map((r) => r.open)),
+          anchor,
+          target: TARGET,
+          note,
         },
-        { name, median: median(runs.map((r) => r.open)) },
+        {
+          name: 'tap to the reader slid in',
+          value: median(runs.map((r) => r.slid)),
+          anchor: median(runs.map((r) => r.anchorSlid)),
+          target: TARGET,
+          note: 'what a reader waits through; anchor: the same slide, started at the tap',
+        },
       ],
-      targets: cpuSlowdown > 1 ? [] : [{ row: name, target: 2 }],
     };
   } finally {
+    await anchorServed.close();
     await served.close();
     await standIn.close();
   }

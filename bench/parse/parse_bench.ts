@@ -1,11 +1,13 @@
 import type { Page } from 'playwright';
 import { bookJson, buildCatalog } from '../../server/fixtures/catalog';
 import { toJsonText } from '../../server/protocol';
+import type { AnchoredBenchmark } from '../lib/anchored_table';
 import { median, type Benchmark, type BenchContext } from '../lib/bench';
-import type { ParseTimes, ParseWay } from './page';
+import { openReplyPage, replyBody } from '../lib/reply_path';
+import type { ParseWay, ReplyWay, Times } from './page';
 
 const BOOKS = 5000;
-const TIME_RUNS = 15;
+const TIME_RUNS = 31;
 const WARM_UP = 3;
 const HEAP_RUNS = 3;
 
@@ -20,7 +22,9 @@ export function bookListReply(count: number): string {
   return toJsonText({ msg: '', msgEn: '', code: 0, data: { list, total: count } });
 }
 
-let pending: Promise<{ times: ParseTimes; heap: Record<ParseWay, number> }> | undefined;
+let pending:
+  | Promise<{ times: Times<ParseWay>; reply: Times<ReplyWay>; heap: Record<ParseWay, number> }>
+  | undefined;
 
 async function usedHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -45,13 +49,14 @@ async function retained(page: Page, way: ParseWay, text: string): Promise<number
   return after - before;
 }
 
-function measure({ browser, baseUrl }: BenchContext) {
+// Measured once per bench run, in the page built as the app is built: the dev server's
+// untransformed modules run the parser at another speed than the app ships it.
+function measure({ browser }: BenchContext) {
   pending ??= (async () => {
     const text = bookListReply(BOOKS);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const replyPage = await openReplyPage(browser);
+    const { page } = replyPage;
     try {
-      await page.goto(`${baseUrl}bench/parse/index.html`);
-      await page.waitForFunction(() => typeof window.runParseTimes === 'function');
       const times = await page.evaluate(
         ([t, runs, warmUp]) => {
           const run = window.runParseTimes;
@@ -62,6 +67,8 @@ function measure({ browser, baseUrl }: BenchContext) {
         },
         [text, TIME_RUNS, WARM_UP] as const,
       );
+      const body = replyBody(text);
+      const [reply] = await replyPage.times([body], TIME_RUNS, WARM_UP);
       const samples: Record<ParseWay, number[]> = { json: [], parser: [], records: [] };
       for (let run = 0; run < HEAP_RUNS; run++) {
         for (const way of ['json', 'parser', 'records'] as const) {
@@ -73,32 +80,49 @@ function measure({ browser, baseUrl }: BenchContext) {
         parser: median(samples.parser),
         records: median(samples.records),
       };
-      return { times, heap, length: text.length };
+      return { times, reply, heap };
     } finally {
-      await page.close();
+      await replyPage.close();
     }
   })();
   return pending;
 }
 
-/** Parsing a 5,000-book reply: the app's parser, and with the records read, against JSON.parse. */
-export const parseTimeBench: Benchmark = {
+/**
+ * Reading a 5,000-book reply in the production build: the app's parser against JSON.parse, and
+ * the whole path from the enciphered body to the records against the same decipher and
+ * JSON.parse.
+ */
+export const parseTimeBench: AnchoredBenchmark = {
+  kind: 'anchored',
   name: 'reply parse',
   async run(context) {
-    const { times } = await measure(context);
+    const { times, reply } = await measure(context);
+    const jsonParse = median(times.json);
     return {
-      title: `Reply parsing: ${BOOKS} books, median of ${TIME_RUNS} runs taken in turn`,
-      reference: 'JSON.parse',
+      title: `Reply parsing: ${BOOKS} books, production build, median of ${TIME_RUNS} runs taken in turn`,
+      anchorName: 'anchor ms',
+      unit: 'median ms',
+      digits: 2,
       rows: [
-        { name: 'JSON.parse', median: median(times.json) },
-        { name: 'reply parser', median: median(times.parser) },
-        { name: 'parser + records', median: median(times.records), note: 'the whole reply path' },
+        {
+          name: 'reply parser',
+          value: median(times.parser),
+          anchor: jsonParse,
+          target: 2,
+          note: 'anchor: JSON.parse',
+        },
+        {
+          name: 'decipher + parse + records',
+          value: median(reply['decipher + parse + records']),
+          anchor: median(reply['decipher + JSON.parse']),
+          target: 1.5,
+          note: 'the whole reply path; anchor: the same decipher + JSON.parse',
+        },
       ],
-      targets: [{ row: 'reply parser', target: 2 }],
     };
   },
 };
-
 /** Heap held per book once the reply is read: the records the list keeps against JSON.parse's. */
 export const parseHeapBench: Benchmark = {
   name: 'reply heap',

@@ -72,6 +72,11 @@ export function bareBuild(): Promise<Build> {
   return once('bare', join(REPO, 'bench/startup/bare'));
 }
 
+/** A bench page (a folder holding an index.html) built as the app is built. */
+export function benchPageBuild(folder: string): Promise<Build> {
+  return once(`page-${folder.replaceAll('/', '-')}`, join(REPO, 'bench', folder));
+}
+
 /** Removes every build made in this run. */
 export async function removeBuilds(): Promise<void> {
   const builds = await Promise.allSettled(made.values());
@@ -88,8 +93,18 @@ export interface Served {
   close(): Promise<void>;
 }
 
+/** Headers that isolate a page, so its timer steps in microseconds rather than a tenth of a ms. */
+export const ISOLATED: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 /** Serves a build with `vite preview` on a free port, its `/api` proxied to `apiPort`. */
-export async function serveBuild(made: Build, apiPort: number): Promise<Served> {
+export async function serveBuild(
+  made: Build,
+  apiPort: number,
+  headers?: Readonly<Record<string, string>>,
+): Promise<Served> {
   // The config reads the stand-in's port from the environment when it is loaded.
   const before = process.env.API_PORT;
   process.env.API_PORT = String(apiPort);
@@ -100,7 +115,7 @@ export async function serveBuild(made: Build, apiPort: number): Promise<Served> 
       root: made.root,
       logLevel: 'error',
       build: { outDir: made.outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false, headers },
     });
   } finally {
     if (before === undefined) {

@@ -1,5 +1,21 @@
+import type { Browser, Page } from 'playwright';
+import type { AnchoredBenchmark } from '../lib/anchored_table';
 import { median, type Benchmark } from '../lib/bench';
+import { benchPageBuild, ISOLATED, serveBuild } from '../startup/builds';
 import type { TextCutGrowth, TextCutTimes } from './page';
+
+/** The bench page built as the app is built, in a page of its own, for `measure`. */
+async function withBuiltPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
+  const served = await serveBuild(await benchPageBuild('text_cut'), 0, ISOLATED);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  try {
+    await page.goto(served.url);
+    return await measure(page);
+  } finally {
+    await page.close();
+    await served.close();
+  }
+}
 
 const OPTIONS = {
   length: 20000,
@@ -12,12 +28,11 @@ const OPTIONS = {
 };
 
 /** Page cutting of a long Chinese chapter against the browser laying the same text out once. */
-export const textCutBench: Benchmark = {
+export const textCutBench: AnchoredBenchmark = {
+  kind: 'anchored',
   name: 'text cut',
-  async run({ browser, baseUrl }) {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    try {
-      await page.goto(`${baseUrl}bench/text_cut/index.html`);
+  run: ({ browser }) =>
+    withBuiltPage(browser, async (page) => {
       await page.waitForFunction(() => typeof window.runTextCutBench === 'function');
       const times: TextCutTimes = await page.evaluate((options) => {
         const run = window.runTextCutBench;
@@ -26,25 +41,26 @@ export const textCutBench: Benchmark = {
         }
         return run(options);
       }, OPTIONS);
+      const layout = median(times.layout);
       return {
-        title: `Page cutting: ${times.length} characters, ${OPTIONS.width}×${OPTIONS.height}, ${OPTIONS.fontSize}px × ${OPTIONS.lineHeight}, median of ${OPTIONS.runs}`,
-        reference: 'single layout',
+        title: `Page cutting: ${times.length} characters, ${OPTIONS.width}×${OPTIONS.height}, ${OPTIONS.fontSize}px × ${OPTIONS.lineHeight}, production build, median of ${OPTIONS.runs} taken in turn`,
+        anchorName: 'one layout',
+        unit: 'median ms',
+        digits: 3,
         rows: [
-          { name: 'single layout', median: median(times.layout) },
-          { name: 'cut', median: median(times.cut), note: `${times.pages} pages` },
           {
-            name: 'multi-column layout',
-            median: median(times.multiColumn),
-            note: `${times.columns} columns`,
+            name: 'cut',
+            value: median(times.cut),
+            anchor: layout,
+            target: 1.1,
+            note:
+              `${times.pages} pages; the same text in ${times.columns} CSS columns ` +
+              `${median(times.multiColumn).toFixed(3)} ms, a remembered cut ` +
+              `${median(times.cached).toFixed(3)} ms`,
           },
-          { name: 'cached rebuild', median: median(times.cached) },
         ],
-        targets: [{ row: 'cut', target: 1.1 }],
       };
-    } finally {
-      await page.close();
-    }
-  },
+    }),
 };
 
 const GROWTH = {
@@ -62,10 +78,8 @@ const GROWTH = {
  */
 export const textCutGrowthBench: Benchmark = {
   name: 'text cut growth',
-  async run({ browser, baseUrl }) {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    try {
-      await page.goto(`${baseUrl}bench/text_cut/index.html`);
+  run: ({ browser }) =>
+    withBuiltPage(browser, async (page) => {
       await page.waitForFunction(() => typeof window.runTextCutGrowth === 'function');
       const growth: TextCutGrowth[] = await page.evaluate((options) => {
         const run = window.runTextCutGrowth;
@@ -92,8 +106,5 @@ export const textCutGrowthBench: Benchmark = {
         reference: name(growth[0]),
         rows,
       };
-    } finally {
-      await page.close();
-    }
-  },
+    }),
 };

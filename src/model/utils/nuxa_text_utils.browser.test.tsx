@@ -216,6 +216,49 @@ describe('NUXA_TextUtils.getSplittedTextChat', () => {
     }
   });
 
+  // A cut after a line break is confirmed by the line of the character on each side of it.
+  it.each([
+    ['paragraphs', 1, 2],
+    ['one paragraph', 0, 1],
+  ])(
+    'foresees every cut of plain Han text with its punctuation (%s, at most %s reads a cut)',
+    (_, breaks, readsPerCut) => {
+      // Han text, full-width commas and stops, and (with breaks) paragraphs opened by an indent.
+      const next = random(21);
+      let text = '\n\n';
+      while (text.length < 8000) {
+        const roll = next();
+        text +=
+          roll < 0.02 * breaks
+            ? '\n　　'
+            : roll < 0.1
+              ? '，。'[Math.floor(next() * 2)]
+              : HAN[Math.floor(next() * HAN.length)];
+      }
+      let reads = 0;
+      const { getClientRects, getBoundingClientRect } = Range.prototype;
+      Range.prototype.getClientRects = function (this: Range) {
+        reads++;
+        return getClientRects.call(this);
+      };
+      Range.prototype.getBoundingClientRect = function (this: Range) {
+        reads++;
+        return getBoundingClientRect.call(this);
+      };
+      let slices: string[];
+      try {
+        slices = NUXA_TextUtils.getSplittedTextChat({ width: 360, height: 640 }, 18, 1.6, text);
+      } finally {
+        Range.prototype.getClientRects = getClientRects;
+        Range.prototype.getBoundingClientRect = getBoundingClientRect;
+      }
+      expect(slices.join('')).toBe(text);
+      expect(slices.length).toBeGreaterThan(5);
+      // Each cut's line start is foreseen and only confirmed: a search would read many times.
+      expect(reads).toBeLessThanOrEqual(readsPerCut * (slices.length - 1));
+    },
+  );
+
   it('never splits an emoji or a combined character, even when they fill every line', () => {
     // Emoji sequences, then a letter and a Han character each with a combining mark.
     const text = [...EMOJI, 'e\u0301', '一\u302a', '国'].join('').repeat(100);

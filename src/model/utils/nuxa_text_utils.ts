@@ -27,10 +27,11 @@ interface LaidOutText {
 // Pieces of the text end at a line break, where no shaping runs across, so splitting changes
 // nothing in the layout; it only keeps each text-position lookup within a short node. A long
 // run without a line break is split too, between two CJK characters, which no shaping joins:
-// otherwise a paragraph of a whole chapter is one node and every lookup costs its length. With
-// about one lookup a page, pieces of a few pages cost the layout less than many short nodes.
-const PIECE_LENGTH = 2048;
-const MAX_PIECE_LENGTH = 4096;
+// otherwise a paragraph of a whole chapter is one node and every lookup costs its length. A
+// lookup walks the lines of its node: pieces of about two pages keep that short, and are still
+// few enough that writing them costs the layout little.
+const PIECE_LENGTH = 1024;
+const MAX_PIECE_LENGTH = 2048;
 
 function isCjk(code: number): boolean {
   return (
@@ -206,22 +207,51 @@ function snapToGrapheme(text: string, offset: number, floor: number): number {
   return start;
 }
 
+// Lines of one height, from the top: the same for every text of a style, so each cut takes its
+// share of one list instead of making a thousand objects.
+let stack: { height: number; lines: NUXA_LineMetrics[] } = { height: 0, lines: [] };
+
+function stackedLines(height: number, count: number): NUXA_LineMetrics[] {
+  if (stack.height !== height) {
+    stack = { height, lines: [] };
+  }
+  const { lines } = stack;
+  for (let i = lines.length; i < count; i++) {
+    lines.push(Object.freeze({ top: i * height, bottom: (i + 1) * height }));
+  }
+  return lines.slice(0, count);
+}
+
+// The measuring element's style of the last cut: a reader cuts chapter after chapter in one
+// style, and the declarations take longer to write out than a cut's bookkeeping.
+let lastCutCss: { key: string; styleCss: string; boxCss: string } | undefined;
+
+function cutCss(pageWidth: number, fontSize: number, lineHeight: number) {
+  const key = `${pageWidth} ${fontSize} ${lineHeight}`;
+  if (lastCutCss?.key !== key) {
+    const styleCss = readerTextCss(fontSize, lineHeight);
+    lastCutCss = { key, styleCss, boxCss: `${styleCss} ${HIDDEN_BOX} width: ${pageWidth}px;` };
+  }
+  return lastCutCss;
+}
+
+// One range for every lookup: each live range is kept up to date by every later edit of the
+// document, the measuring element's own text included.
+let lookupRange: Range | undefined;
+
 /**
  * The chapter text laid out once: its lines as stacked line boxes and a way to find which line a
  * text position is on. With a unitless line height every line box has the same height, whatever
  * fallback fonts a line uses, so the text's height gives every line at once.
  */
 function layoutText(pageWidth: number, fontSize: number, lineHeight: number, text: string) {
-  const styleCss = readerTextCss(fontSize, lineHeight);
+  const { styleCss, boxCss } = cutCss(pageWidth, fontSize, lineHeight);
   const lineBox = lineBoxHeight(styleCss);
-  const { nodes, starts } = cutBox.layout(`${styleCss} ${HIDDEN_BOX} width: ${pageWidth}px;`, text);
+  const { nodes, starts } = cutBox.layout(boxCss, text);
   const box = cutBox.rect();
   const count = text.length === 0 || !(lineBox > 0) ? 0 : Math.round(box.height / lineBox);
-  const lines: NUXA_LineMetrics[] = [];
-  for (let i = 0; i < count; i++) {
-    lines.push({ top: i * lineBox, bottom: (i + 1) * lineBox });
-  }
-  const range = document.createRange();
+  const lines = stackedLines(lineBox, count);
+  const range = (lookupRange ??= document.createRange());
   // The line of the character at `offset`: its glyph box's middle always lies in its line box.
   // The last node that starts at or before `offset`; a character never spans two nodes.
   const nodeAt = (offset: number): number => {
@@ -330,6 +360,26 @@ const NO_LINE_START = new Set(
 );
 const NO_LINE_END = new Set('「『（《〈【“‘'.split('').map((c) => c.charCodeAt(0)));
 
+/** Where each run of CJK characters ends, found once per run rather than once per line. */
+class CjkRuns {
+  private end = -1;
+
+  constructor(private readonly text: string) {}
+
+  /** The first offset at or after `at` whose character is not CJK (or the text's length). */
+  endFrom(at: number): number {
+    if (this.end < at) {
+      const { text } = this;
+      let i = at;
+      while (i < text.length && isCjk(text.charCodeAt(i))) {
+        i++;
+      }
+      this.end = i;
+    }
+    return this.end;
+  }
+}
+
 /**
  * Where line `line` would start when the line `startLine` starts at `start` and each line is
  * filled up to `ems` em or ends at a line break: exact for plain CJK text, a guess otherwise.
@@ -340,28 +390,38 @@ function predictLineStart(
   startLine: number,
   line: number,
   ems: number,
+  runs: CjkRuns,
 ): number {
+  // A line of CJK characters alone ends after this many: the first that takes it past `ems`.
+  const full = Math.max(1, Math.floor(ems));
   let at = start;
   for (let current = startLine; current < line && at < text.length; current++) {
     const lineFrom = at;
-    let width = 0;
-    for (; at < text.length; at++) {
-      const code = text.charCodeAt(at);
-      if (code === 0x0a) {
-        at++;
-        break;
-      }
-      width += advance(code);
-      // A line holds at least one character, however wide.
-      if (width > ems && at > lineFrom) {
-        while (
-          at > lineFrom + 1 &&
-          (NO_LINE_START.has(text.charCodeAt(at)) || NO_LINE_END.has(text.charCodeAt(at - 1)))
-        ) {
-          at--;
+    if (runs.endFrom(lineFrom) > lineFrom + full) {
+      at = lineFrom + full;
+    } else {
+      let width = 0;
+      for (; at < text.length; at++) {
+        const code = text.charCodeAt(at);
+        if (code === 0x0a) {
+          at++;
+          break;
         }
-        break;
+        width += advance(code);
+        // A line holds at least one character, however wide.
+        if (width > ems && at > lineFrom) {
+          break;
+        }
       }
+      if (at >= text.length || text.charCodeAt(at - 1) === 0x0a) {
+        continue;
+      }
+    }
+    while (
+      at > lineFrom + 1 &&
+      (NO_LINE_START.has(text.charCodeAt(at)) || NO_LINE_END.has(text.charCodeAt(at - 1)))
+    ) {
+      at--;
     }
   }
   return at;
@@ -403,10 +463,11 @@ function cutPages(
   let startLine = 0;
   // Whole characters of one em that fit a line; the layout decides, this only guesses.
   const ems = pageSize.width / fontSize;
+  const runs = new CjkRuns(text);
   for (const line of pageCutLines(lines, pageSize.height, fontSize, lineHeight)) {
     // The cut falls at the first character of the line that did not fit. Each guess starts
     // from the last cut, a line start the layout confirmed, so a miss does not carry on.
-    const guess = predictLineStart(text, start, startLine, line, ems);
+    const guess = predictLineStart(text, start, startLine, line, ems, runs);
     const found = lineStart(layout, line, start, text.length, guess);
     const cut = snapToGrapheme(text, found, start);
     slices.push(text.slice(start, cut));
