@@ -1,44 +1,28 @@
-import { useSyncExternalStore } from 'react';
+import { Rx, useRx } from './rx';
 
 // Layers drawn over the whole app outside the route stack (the web's simulated advert player).
 // While one is up it is modal like a sheet: the navigator takes its routes out of the
 // accessibility tree.
-let covers = 0;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of [...listeners]) {
-    listener();
-  }
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const covers = new Rx(0);
 
 /** Marks a layer over the app as shown; the returned release (idempotent) takes it away. */
 export function coverApp(): () => void {
-  covers += 1;
-  notify();
+  covers.value += 1;
   let released = false;
   return () => {
     if (released) {
       return;
     }
     released = true;
-    covers -= 1;
-    notify();
+    covers.value -= 1;
   };
 }
 
 export function isAppCovered(): boolean {
-  return covers > 0;
+  return covers.value > 0;
 }
 
 /** Re-renders while a layer over the app comes and goes; yields whether one is up. */
 export function useAppCovered(): boolean {
-  return useSyncExternalStore(subscribe, isAppCovered);
+  return useRx(covers) > 0;
 }

@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { keyed, kinds } from './nuxa_json_kinds';
-import { defineRecord } from './nuxa_json_record';
 import { parseJsonText } from './nuxa_json_text';
 import { JsonReal } from './nuxa_json_value';
-
-class Inner extends defineRecord('Inner', { tab: kinds.text }) {}
-
-class Sample extends defineRecord('Sample', {
-  cloudId: keyed('sample_id', kinds.any),
-  name: kinds.text,
-  count: kinds.int,
-  rating: kinds.real,
-  flag: kinds.bool,
-  ids: kinds.intList,
-  lines: kinds.textList,
-  inner: kinds.record(() => Inner),
-  inners: kinds.recordList(() => Inner),
-  extra: kinds.object,
-}) {}
+import { Sample } from '../../../test_support/nuxa_json_sample_records';
 
 const read = (text: string) => Sample.fromJson(parseJsonText(text));
 

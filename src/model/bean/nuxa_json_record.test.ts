@@ -3,21 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { keyed, kinds, required } from './nuxa_json_kinds';
 import { defineRecord, JsonFormatError, readInTableOrder } from './nuxa_json_record';
 import { parseJsonText, stringifyJson } from './nuxa_json_text';
-
-class Inner extends defineRecord('Inner', { tab: kinds.text }) {}
-
-class Sample extends defineRecord('Sample', {
-  cloudId: keyed('sample_id', kinds.any),
-  name: kinds.text,
-  count: kinds.int,
-  rating: kinds.real,
-  flag: kinds.bool,
-  ids: kinds.intList,
-  lines: kinds.textList,
-  inner: kinds.record(() => Inner),
-  inners: kinds.recordList(() => Inner),
-  extra: kinds.object,
-}) {}
+import { Inner, Sample } from '../../../test_support/nuxa_json_sample_records';
 
 class Strict extends defineRecord('Strict', { title: keyed('article', required(kinds.text)) }) {}
 
