@@ -34,8 +34,6 @@ export type Form = (typeof Form)[keyof typeof Form];
 export interface Kind<T> {
   readonly name: string;
   read(value: unknown): Check<T>;
-  /** For a kind that holds what it accepts as it came: whether `read` would accept the value. */
-  readonly accepts?: (value: unknown) => boolean;
   write(value: T): JsonValue;
   readonly form: Form;
   /** The nested record of a record kind, or of each element of a list of records. */
@@ -113,7 +111,6 @@ function simpleKind<T extends JsonValue>(
   return {
     name,
     read: (v) => (accepts(v) ? ok(v) : refuse(name, v)),
-    accepts,
     write: (v) => v,
     form,
   };
@@ -139,7 +136,6 @@ const intKind: Kind<number> = {
     }
     return refuse('integer', v);
   },
-  accepts: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   write: (v) => v,
 };
 

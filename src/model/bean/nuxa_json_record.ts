@@ -128,12 +128,12 @@ function refusal(kind: Kind<unknown>, raw: unknown): string {
 }
 
 /**
- * One place of the record fields a record class has been built with, by table place of the
- * next field. Adding a field under a name the engine has not seen in that place yet makes a new
- * hidden class; by computed-key stores, past a dozen fields that is the slow dictionary form,
- * twice the size of what JSON.parse makes. So a new sequence of fields is laid first by defined
- * properties (which keep the compact form) on an object that the step keeps, holding nulls only:
- * it keeps the engine's hidden classes alive, and plain stores then follow them.
+ * A sequence of fields that records of a class have been built with, as a tree by table place.
+ * Each new sequence makes new hidden classes in the engine; made by computed-key stores, past a
+ * dozen fields they are the slow dictionary form, twice the size of what JSON.parse makes. So a
+ * new sequence is laid once by defined properties, which keep the compact form, on a keeper of
+ * nulls that holds those hidden classes alive; plain stores of later records then follow them.
+ * (Without the keeper a collection may drop them while the tree still says they are laid.)
  */
 interface Step {
   readonly next: (Step | undefined)[];
