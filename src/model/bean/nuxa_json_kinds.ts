@@ -85,22 +85,12 @@ export function isJsonValue(value: unknown): value is JsonValue {
         return Number.isFinite(value.value);
       }
       if (Array.isArray(value)) {
-        return everyJsonValue(value);
+        return value.every(isJsonValue);
       }
-      return everyJsonValue(Object.values(value));
+      return isJsonObject(value) && Object.values(value).every(isJsonValue);
     default:
       return false;
   }
-}
-
-// A whole reply passes here under the envelope's `data`: a plain loop, no callback per value.
-function everyJsonValue(values: readonly unknown[]): boolean {
-  for (let i = 0; i < values.length; i++) {
-    if (!isJsonValue(values[i])) {
-      return false;
-    }
-  }
-  return true;
 }
 
 function simpleKind<T extends JsonValue>(
