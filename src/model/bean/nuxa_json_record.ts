@@ -427,8 +427,9 @@ export function defineRecord<S extends Schema>(
 }
 
 /**
- * Reads `json` into a record of `type` by walking its table key by key, the reader that
- * `fromJson` falls back on: `fromJson` gives the same record or the same error, faster.
+ * Reads `json` into a record of `type` by walking its table key by key, the plain reader that
+ * `fromJson` keeps for a value that is no object and for a class whose constructor makes fields:
+ * `fromJson` gives the same record or the same error, faster.
  */
 export function readInTableOrder<T>(
   type: (new () => T) & { readonly recordName: string; readonly schema: Schema },
