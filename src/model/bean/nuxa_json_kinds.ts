@@ -13,12 +13,31 @@ import {
 /** Outcome of testing one value against a kind: the held value, or why it was refused. */
 export type Check<T> = { ok: true; value: T } | { ok: false; why: string };
 
+/**
+ * How the record reader tests a kind in its own loop, with no call per field: the common kinds
+ * inline, a nested record through its own reader. `read` stays the rule and gives the refusal's
+ * words.
+ */
+export const Form = {
+  /** Through the kind's `read`. */
+  other: 0,
+  text: 1,
+  integer: 2,
+  boolean: 3,
+  real: 4,
+  any: 5,
+  record: 6,
+  recordList: 7,
+} as const;
+export type Form = (typeof Form)[keyof typeof Form];
+
 export interface Kind<T> {
   readonly name: string;
   read(value: unknown): Check<T>;
-  /** For a kind that holds what it accepts as it came: whether `read` would accept the value. */
-  readonly accepts?: (value: unknown) => boolean;
   write(value: T): JsonValue;
+  readonly form: Form;
+  /** The nested record of a record kind, or of each element of a list of records. */
+  readonly record?: () => RecordType<object>;
 }
 
 const ok = <T>(value: T): Check<T> => ({ ok: true, value });
@@ -47,7 +66,7 @@ export function describeValue(value: unknown): string {
   return typeof value;
 }
 
-function isJsonValue(value: unknown): value is JsonValue {
+export function isJsonValue(value: unknown): value is JsonValue {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -74,21 +93,26 @@ function isJsonValue(value: unknown): value is JsonValue {
   }
 }
 
-function simpleKind<T extends JsonValue>(name: string, accepts: (v: unknown) => v is T): Kind<T> {
+function simpleKind<T extends JsonValue>(
+  name: string,
+  accepts: (v: unknown) => v is T,
+  form: Form = Form.other,
+): Kind<T> {
   return {
     name,
     read: (v) => (accepts(v) ? ok(v) : refuse(name, v)),
-    accepts,
     write: (v) => v,
+    form,
   };
 }
 
-const textKind = simpleKind('text', (v): v is string => typeof v === 'string');
-const boolKind = simpleKind('boolean', (v): v is boolean => typeof v === 'boolean');
-const anyKind = simpleKind('any JSON value', isJsonValue);
+const textKind = simpleKind('text', (v): v is string => typeof v === 'string', Form.text);
+const boolKind = simpleKind('boolean', (v): v is boolean => typeof v === 'boolean', Form.boolean);
+const anyKind = simpleKind('any JSON value', isJsonValue, Form.any);
 const objectKind = simpleKind('object', (v): v is JsonObject => isJsonObject(v) && isJsonValue(v));
 
 const intKind: Kind<number> = {
+  form: Form.integer,
   name: 'integer',
   read(v) {
     if (typeof v === 'number' && Number.isInteger(v)) {
@@ -102,11 +126,11 @@ const intKind: Kind<number> = {
     }
     return refuse('integer', v);
   },
-  accepts: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   write: (v) => v,
 };
 
 const realKind: Kind<number> = {
+  form: Form.real,
   name: 'real',
   read(v) {
     if (typeof v === 'number' && Number.isFinite(v)) {
@@ -127,8 +151,11 @@ const realKind: Kind<number> = {
 
 function listKind<T>(element: Kind<T>): Kind<T[]> {
   const name = `list of ${element.name}`;
+  const ofRecords = element.form === Form.record;
   return {
     name,
+    form: ofRecords ? Form.recordList : Form.other,
+    record: ofRecords ? element.record : undefined,
     read(v) {
       if (!Array.isArray(v)) {
         return refuse(name, v);
@@ -158,6 +185,8 @@ export interface RecordType<R> {
 
 function recordKind<R extends object>(type: () => RecordType<R>): Kind<R> {
   return {
+    form: Form.record,
+    record: type,
     get name() {
       return `record ${type().recordName}`;
     },

@@ -205,6 +205,63 @@ describe('reader properties', () => {
     );
   });
 
+  // Values of one list share their keys: the reader keeps what it learnt of a key list and of
+  // the records it built, by class, and must read a recurring list, or one that shares a start
+  // with another, as it reads a new one; more lists come than it keeps.
+  class SubSample extends Sample {}
+  const good: Record<string, string> = {
+    sample_id: '7',
+    name: '"n"',
+    count: '3',
+    rating: '4.5',
+    flag: 'true',
+    ids: '[1]',
+    lines: '["x"]',
+    inner: '{"tab":"t"}',
+    inners: '[{"tab":"u"},{}]',
+    extra: '{"k":1}',
+    zzz: '1',
+  };
+  const keyList = fc.uniqueArray(fc.constantFrom(...keys), {
+    minLength: 1,
+    maxLength: keys.length,
+  });
+  const valueOf = (key: string) =>
+    fc.oneof(
+      { weight: 6, arbitrary: fc.constant(good[key]) },
+      { weight: 1, arbitrary: fc.constant('null') },
+      { weight: 1, arbitrary: value },
+    );
+  const reads = fc.array(keyList, { minLength: 10, maxLength: 14 }).chain((lists) =>
+    fc.array(
+      fc.nat(lists.length - 1).chain((at) =>
+        fc.tuple(
+          fc.boolean(),
+          fc
+            .tuple(...lists[at].map(valueOf))
+            .map((texts) => `{${lists[at].map((k, i) => `"${k}":${texts[i]}`).join(',')}}`),
+        ),
+      ),
+      { minLength: 30, maxLength: 60 },
+    ),
+  );
+
+  it('reads values of recurring key lists, in either class, as the table-order reader does', () => {
+    fc.assert(
+      fc.property(reads, (sequence) => {
+        for (const [sub, text] of sequence) {
+          const type = sub ? SubSample : Sample;
+          const json = parseJsonText(text);
+          expect(
+            outcome(() => type.fromJson(json)),
+            text,
+          ).toStrictEqual(outcome(() => readInTableOrder(type, json)));
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   it('reads back what it wrote, integers of any length and ids next to 2^53 included', () => {
     const record = fc.record(
       {

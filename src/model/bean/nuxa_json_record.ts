@@ -1,4 +1,11 @@
-import { describeValue, type Field, type Kind } from './nuxa_json_kinds';
+import {
+  describeValue,
+  Form,
+  isJsonValue,
+  type Field,
+  type Kind,
+  type RecordType,
+} from './nuxa_json_kinds';
 import { isJsonObject, type JsonObject } from './nuxa_json_value';
 
 // The records' reader and writer, built from each record's table of fields (key, kind), so
@@ -61,104 +68,243 @@ function readFields(name: string, schema: Schema, json: unknown): Record<string,
   return out;
 }
 
-/** A table's fields by JSON key, for the reader that walks the keys a value holds. */
-interface FieldIndex {
-  /** Each field's name and kind by its JSON key, with its place in the table. */
-  byKey: Map<string, { place: number; name: string; kind: Kind<unknown> }>;
-  /** How many fields must be present. */
-  required: number;
-  requiredKeys: Set<string>;
+/** A field of a record's table as its reader walks it. */
+interface TableField {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind<unknown>;
+  readonly required: boolean;
 }
 
-/** Undefined when two fields share a key, which the table-order reader alone handles. */
-function indexFields(schema: Schema): FieldIndex | undefined {
-  const byKey: FieldIndex['byKey'] = new Map();
-  const requiredKeys = new Set<string>();
-  let place = 0;
-  for (const [name, f] of Object.entries(schema)) {
-    const key = f.key ?? name;
-    if (byKey.has(key)) {
-      return undefined;
+/** What a value of a kind reads as, or REFUSED; the kind's `read` then says why. */
+const REFUSED: unique symbol = Symbol('refused');
+
+function readValue(kind: Kind<unknown>, raw: unknown): unknown {
+  switch (kind.form) {
+    case Form.text:
+      return typeof raw === 'string' ? raw : REFUSED;
+    case Form.integer:
+      return typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : REFUSED;
+    case Form.boolean:
+      return typeof raw === 'boolean' ? raw : REFUSED;
+    case Form.real:
+      return typeof raw === 'number' && Number.isFinite(raw) ? raw : readByKind(kind, raw);
+    case Form.any:
+      return typeof raw === 'string' || isJsonValue(raw) ? raw : REFUSED;
+    case Form.record:
+      // A nested record's own error names its own record and key; it goes through whole.
+      return isJsonObject(raw)
+        ? (kind.record as () => RecordType<object>)().fromJson(raw)
+        : REFUSED;
+    case Form.recordList: {
+      if (!Array.isArray(raw)) {
+        return REFUSED;
+      }
+      const type = (kind.record as () => RecordType<object>)();
+      const out: unknown[] = [];
+      for (let i = 0; i < raw.length; i++) {
+        const item: unknown = raw[i];
+        if (!isJsonObject(item)) {
+          return REFUSED;
+        }
+        out.push(type.fromJson(item));
+      }
+      return out;
     }
-    byKey.set(key, { place: place++, name, kind: f.kind as Kind<unknown> });
-    if (f.required) {
-      requiredKeys.add(key);
-    }
+    default:
+      return readByKind(kind, raw);
   }
-  return { byKey, required: requiredKeys.size, requiredKeys };
 }
 
-/** A record's fields in table order: `names[i]` holds `values[i]`. */
-interface PresentFields {
-  names: string[];
-  values: unknown[];
+function readByKind(kind: Kind<unknown>, raw: unknown): unknown {
+  const checked = kind.read(raw);
+  return checked.ok ? checked.value : REFUSED;
+}
+
+/** Why the kind refuses `raw`, in its own words. */
+function refusal(kind: Kind<unknown>, raw: unknown): string {
+  const checked = kind.read(raw);
+  return checked.ok ? `expected ${kind.name}` : checked.why;
 }
 
 /**
- * The fields of a value every field of which reads, or undefined. A reply's record holds a
- * handful of its table's dozens of keys, so this walks the value's keys rather than the table's;
- * the fields still come out in table order. On undefined the table-order reader says why.
+ * A sequence of fields that records of a class have been built with, as a tree by table place.
+ * Each new sequence makes new hidden classes in the engine; made by computed-key stores, past a
+ * dozen fields they are the slow dictionary form, twice the size of what JSON.parse makes. So a
+ * new sequence is laid once by defined properties, which keep the compact form, on a keeper of
+ * nulls that holds those hidden classes alive; plain stores of later records then follow them.
+ * (Without the keeper a collection may drop them while the tree still says they are laid.)
  */
-function readPresentFields(index: FieldIndex, json: unknown): PresentFields | undefined {
-  if (!isJsonObject(json)) {
-    return undefined;
+interface Step {
+  readonly next: (Step | undefined)[];
+  keeper?: object;
+}
+
+/** What a record class's reader keeps: the prototype its records get and the steps laid. */
+interface ClassSteps {
+  readonly prototype: object;
+  readonly root: Step;
+}
+
+/** Lays the steps of the fields at `places` and keeps an object of that sequence. */
+function layFields(
+  steps: ClassSteps,
+  table: readonly TableField[],
+  places: readonly number[],
+): void {
+  const keeper = Object.create(steps.prototype) as object;
+  let step = steps.root;
+  for (const place of places) {
+    Reflect.defineProperty(keeper, table[place].name, {
+      value: null,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    let next = step.next[place];
+    if (next === undefined) {
+      next = { next: [] };
+      step.next[place] = next;
+    }
+    step = next;
   }
-  const keys = Object.keys(json);
-  const places: number[] = [];
-  const names: string[] = [];
-  const values: unknown[] = [];
-  let required = 0;
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k];
-    const f = index.byKey.get(key);
-    if (f === undefined) {
-      continue;
-    }
-    const raw = json[key];
-    if (raw === undefined || raw === null) {
-      continue;
-    }
-    let value: unknown = raw;
-    if (f.kind.accepts !== undefined) {
-      if (!f.kind.accepts(raw)) {
-        return undefined;
+  step.keeper = keeper;
+}
+
+/**
+ * Where the fields of a value with one list of own keys stand: the table places to read, in table
+ * order, each with the index of its value in that list (-1 for a required field it lacks). Values
+ * of one reply's list share their keys, so the plan is made once and the value's own keys are
+ * compared with it, not looked up one by one.
+ */
+interface Plan {
+  readonly keys: readonly string[];
+  readonly places: readonly number[];
+  readonly at: readonly number[];
+}
+
+/** How many plans a record class keeps: a list of books and adverts mixed needs two or three. */
+const PLANS = 8;
+
+/** A record table's reader, with what it keeps between reads. */
+class TableReader {
+  private readonly places = new Map<string, number[]>();
+  private readonly plans: Plan[] = [];
+  private lastPlan = 0;
+  private nextPlan = 0;
+
+  constructor(
+    private readonly name: string,
+    private readonly table: readonly TableField[],
+  ) {
+    table.forEach((f, place) => {
+      const places = this.places.get(f.key);
+      if (places === undefined) {
+        this.places.set(f.key, [place]);
+      } else {
+        places.push(place);
       }
-    } else {
-      let checked;
-      try {
-        checked = f.kind.read(raw);
-      } catch (error) {
-        // A nested record's own reader failed. A wrong field that comes earlier in the table but
-        // later in the value must be the one named, so the table-order reader says why.
-        if (error instanceof JsonFormatError) {
-          return undefined;
+    });
+  }
+
+  /**
+   * Reads `json` by the table, in table order, into a new object of `steps.prototype`, so the
+   * first wrong field of the table is the one named, whichever key order the value has.
+   */
+  read(steps: ClassSteps, json: JsonObject): Record<string, unknown> {
+    const { name, table } = this;
+    const plan = this.planOf(Object.keys(json));
+    const values = Object.values(json);
+    const { places, at } = plan;
+    const record = Object.create(steps.prototype) as Record<string, unknown>;
+    let step: Step | undefined = steps.root;
+    // Once the fields leave the steps laid, the rest waits here until they are laid.
+    let placed: number[] | undefined;
+    let later: unknown[] | undefined;
+    for (let i = 0; i < places.length; i++) {
+      const place = places[i];
+      const f = table[place];
+      const raw = at[i] < 0 ? undefined : values[at[i]];
+      if (raw === undefined || raw === null) {
+        if (f.required) {
+          throw new JsonFormatError(name, f.key, 'required value is missing');
         }
-        throw error;
+        continue;
       }
-      if (!checked.ok) {
-        return undefined;
+      const value = readValue(f.kind, raw);
+      if (value === REFUSED) {
+        throw new JsonFormatError(name, f.key, refusal(f.kind, raw));
       }
-      value = checked.value;
+      const next: Step | undefined = step?.next[place];
+      if (next !== undefined) {
+        record[f.name] = value;
+        step = next;
+        continue;
+      }
+      if (placed === undefined || later === undefined) {
+        placed = [];
+        later = [];
+        step = undefined;
+      }
+      placed.push(place);
+      later.push(value);
     }
-    if (index.required > 0 && index.requiredKeys.has(key)) {
-      required++;
+    if (placed !== undefined && later !== undefined) {
+      const names = Object.keys(record);
+      const all = table.flatMap((f, place) => (names.includes(f.name) ? [place] : []));
+      layFields(steps, table, [...all, ...placed]);
+      for (let i = 0; i < placed.length; i++) {
+        record[table[placed[i]].name] = later[i];
+      }
     }
-    // Insert in table order; a record holds few fields, so a linear insert is the cheap sort.
-    let at = places.length;
-    while (at > 0 && places[at - 1] > f.place) {
-      at--;
+    return record;
+  }
+
+  private planOf(keys: readonly string[]): Plan {
+    const plans = this.plans;
+    for (let n = 0; n < plans.length; n++) {
+      const k = (this.lastPlan + n) % plans.length;
+      if (sameKeys(plans[k].keys, keys)) {
+        this.lastPlan = k;
+        return plans[k];
+      }
     }
-    if (at === places.length) {
-      places.push(f.place);
-      names.push(f.name);
-      values.push(value);
-    } else {
-      places.splice(at, 0, f.place);
-      names.splice(at, 0, f.name);
-      values.splice(at, 0, value);
+    const plan = this.makePlan(keys);
+    this.lastPlan = this.nextPlan;
+    plans[this.nextPlan] = plan;
+    this.nextPlan = (this.nextPlan + 1) % PLANS;
+    return plan;
+  }
+
+  private makePlan(keys: readonly string[]): Plan {
+    const atPlace = new Array<number>(this.table.length).fill(-2);
+    keys.forEach((key, index) => {
+      for (const place of this.places.get(key) ?? []) {
+        atPlace[place] = index;
+      }
+    });
+    const places: number[] = [];
+    const at: number[] = [];
+    this.table.forEach((f, place) => {
+      if (atPlace[place] >= 0 || f.required) {
+        places.push(place);
+        at.push(Math.max(atPlace[place], -1));
+      }
+    });
+    return { keys, places, at };
+  }
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) {
+    return false;
+  }
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i]) {
+      return false;
     }
   }
-  return required < index.required ? undefined : { names, values };
+  return true;
 }
 
 function writeFields(schema: Schema, record: object, omitEmpty: boolean): JsonObject {
@@ -201,25 +347,6 @@ function makeRecord<T>(type: new () => T, fields: Record<string, unknown>): T {
     : (Object.assign(new type() as object, fields) as T);
 }
 
-/** Fields an object takes by computed-key stores before the engine turns it into a dictionary. */
-const FAST_STORES = 12;
-
-/** The record of class `type` holding `present`; a small one is built in place. */
-function makeRecordOf<T>(type: new () => T, { names, values }: PresentFields): T {
-  if (names.length <= FAST_STORES && isBare(type)) {
-    const record = Object.create(type.prototype as object) as Record<string, unknown>;
-    for (let i = 0; i < names.length; i++) {
-      record[names[i]] = values[i];
-    }
-    return record as T;
-  }
-  const fields: Record<string, unknown> = {};
-  for (let i = 0; i < names.length; i++) {
-    fields[names[i]] = values[i];
-  }
-  return makeRecord(type, fields);
-}
-
 /**
  * Builds the base class of a record: `class NUXA_X extends defineRecord('NUXA_X', {...}) {}`.
  * The class gets the schema's fields, `static fromJson(json)` and `toJson()`.
@@ -230,10 +357,36 @@ export function defineRecord<S extends Schema>(
   options: RecordOptions = {},
 ) {
   const omitEmpty = options.omitEmpty ?? false;
-  const index = indexFields(schema);
+  const table: TableField[] = Object.entries(schema).map(([fieldName, f]) => ({
+    name: fieldName,
+    key: f.key ?? fieldName,
+    kind: f.kind as Kind<unknown>,
+    required: f.required,
+  }));
+  // By class: a subclass's records have a prototype of their own. The last one is at hand.
+  const stepsByClass = new WeakMap<object, ClassSteps | null>();
+  let lastClass: object | undefined;
+  let lastSteps: ClassSteps | null = null;
+  const stepsOf = (type: new () => unknown): ClassSteps | null => {
+    if (type === lastClass) {
+      return lastSteps;
+    }
+    let steps = stepsByClass.get(type);
+    if (steps === undefined) {
+      // A class whose constructor makes fields of its own gets them from that constructor.
+      steps = isBare(type) ? { prototype: type.prototype as object, root: { next: [] } } : null;
+      stepsByClass.set(type, steps);
+    }
+    lastClass = type;
+    lastSteps = steps;
+    return steps;
+  };
+  const reader = new TableReader(name, table);
   const read = <T>(type: new () => T, json: unknown): T => {
-    const present = index && readPresentFields(index, json);
-    return present ? makeRecordOf(type, present) : makeRecord(type, readFields(name, schema, json));
+    const steps = isJsonObject(json) ? stepsOf(type) : null;
+    return steps !== null
+      ? (reader.read(steps, json as JsonObject) as T)
+      : makeRecord(type, readFields(name, schema, json));
   };
 
   class Base {
@@ -274,8 +427,9 @@ export function defineRecord<S extends Schema>(
 }
 
 /**
- * Reads `json` into a record of `type` by walking its table key by key, the reader that
- * `fromJson` falls back on: `fromJson` gives the same record or the same error, faster.
+ * Reads `json` into a record of `type` by walking its table key by key, the plain reader that
+ * `fromJson` keeps for a value that is no object and for a class whose constructor makes fields:
+ * `fromJson` gives the same record or the same error, faster.
  */
 export function readInTableOrder<T>(
   type: (new () => T) & { readonly recordName: string; readonly schema: Schema },
