@@ -76,6 +76,20 @@ async function startApp(): Promise<void> {
 
 afterEach(stopServices);
 
+/** The long book's chapter list opened at chapter 50,001, its first batch of 20 in. */
+async function openLongListAtMiddle(): Promise<{
+  list: NUXA_ChapterListPageController;
+  scroller: HTMLElement;
+}> {
+  await startApp();
+  void NUXA_PageHelper.openChapterList(longBook(), longChapterId(50_001));
+  const list = await vi.waitUntil(() =>
+    Get.maybeFind(NUXA_ChapterListPageController, LONG_BOOK_ID),
+  );
+  await vi.waitFor(() => expect(list.chapterList.value).toHaveLength(20));
+  return { list, scroller: await listScroller() };
+}
+
 describe('NUXA_ChapterListPage', () => {
   it('shows the failed first batch as an error with a retry, then the rows with their padlocks', async () => {
     await startApp();
@@ -146,13 +160,7 @@ describe('NUXA_ChapterListPage', () => {
   );
 
   it('a pull down puts earlier chapters in front and leaves the row on show where it was', async () => {
-    await startApp();
-    void NUXA_PageHelper.openChapterList(longBook(), longChapterId(50_001));
-    const list = await vi.waitUntil(() =>
-      Get.maybeFind(NUXA_ChapterListPageController, LONG_BOOK_ID),
-    );
-    await vi.waitFor(() => expect(list.chapterList.value).toHaveLength(20));
-    const scroller = await listScroller();
+    const { list, scroller } = await openLongListAtMiddle();
     // Each pull starts with the list's first chapter at the top, under the reader's finger.
     for (const [first, before] of [
       [50_001, 20],
@@ -174,13 +182,7 @@ describe('NUXA_ChapterListPage', () => {
   });
 
   it('a batch put in front while the reader scrolls keeps the row then on show in place', async () => {
-    await startApp();
-    void NUXA_PageHelper.openChapterList(longBook(), longChapterId(50_001));
-    const list = await vi.waitUntil(() =>
-      Get.maybeFind(NUXA_ChapterListPageController, LONG_BOOK_ID),
-    );
-    await vi.waitFor(() => expect(list.chapterList.value).toHaveLength(20));
-    const scroller = await listScroller();
+    const { list, scroller } = await openLongListAtMiddle();
     await holdReplies('/api', '/chapter/new-catalog', { times: 1 });
     const pulled = pullList(scroller, 'top');
     await waitHeld('/api', '/chapter/new-catalog');

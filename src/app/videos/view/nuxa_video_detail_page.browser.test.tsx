@@ -78,6 +78,18 @@ afterEach(() => {
   stopServices();
 });
 
+/** The detail page of BOOK_ID, once its related books have come. */
+async function openWithRelatedBooks(): Promise<NUXA_VidoDetailSuggestionViewController> {
+  await startApp();
+  void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
+  await detail(BOOK_ID);
+  const related = await vi.waitUntil(() =>
+    Get.maybeFind(NUXA_VidoDetailSuggestionViewController, String(BOOK_ID)),
+  );
+  await vi.waitFor(() => expect(related.books.value.length).toBeGreaterThan(0));
+  return related;
+}
+
 describe('NUXA_VideoDetailPage', () => {
   it('shows the list record at once, then the server record with its flag, three comments and related books', async () => {
     await startApp();
@@ -270,13 +282,7 @@ describe('NUXA_VideoDetailPage', () => {
   });
 
   it('opens a related book over the page with its own related books', async () => {
-    await startApp();
-    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
-    await detail(BOOK_ID);
-    const first = await vi.waitUntil(() =>
-      Get.maybeFind(NUXA_VidoDetailSuggestionViewController, String(BOOK_ID)),
-    );
-    await vi.waitFor(() => expect(first.books.value.length).toBeGreaterThan(0));
+    const first = await openWithRelatedBooks();
     const firstList = first.books.value;
     const other = idText(firstList[0].cloudId);
     await topPage().getByTestId('related-books').getByRole('button').first().click();
@@ -292,13 +298,7 @@ describe('NUXA_VideoDetailPage', () => {
   });
 
   it('opens one related book for a double tap, whatever the new page has under the second tap', async () => {
-    await startApp();
-    void NUXA_PageHelper.openVideoDetailById(String(BOOK_ID));
-    await detail(BOOK_ID);
-    const first = await vi.waitUntil(() =>
-      Get.maybeFind(NUXA_VidoDetailSuggestionViewController, String(BOOK_ID)),
-    );
-    await vi.waitFor(() => expect(first.books.value.length).toBeGreaterThan(0));
+    const first = await openWithRelatedBooks();
     const other = idText(first.books.value[0].cloudId);
     const relatedOnTop = () =>
       topPage().getByTestId('related-books').getByRole('button').first().element();
